@@ -1,0 +1,9 @@
+import { Routes } from '@angular/router';
+
+// Every path goes to the tab module, loaded on first use.
+export const rootRoutes: Routes = [
+  {
+    path: '',
+    loadChildren: () => import('./tabs-page.module').then((m) => m.TabsPageModule),
+  },
+];

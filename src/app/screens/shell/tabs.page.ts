@@ -1,0 +1,58 @@
+import { AfterViewInit, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { cash, swapHorizontal } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { tabOfUrl, TabName } from './tab-of-url';
+import { CONVERTER_TAB_URL, HOME_TAB_URL } from './tabs-routes';
+
+const TAB_URLS: Record<TabName, string> = { home: HOME_TAB_URL, converter: CONVERTER_TAB_URL };
+
+// Each tab holds its own named outlet, so a screen once made stays alive while the
+// other tab shows. The URL decides which tab is selected; a tab tap navigates.
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  constructor() {
+    addIcons({ cash, swap: swapHorizontal });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => this.selectTabOfUrl());
+  }
+
+  ngAfterViewInit(): void {
+    this.selectTabOfUrl();
+  }
+
+  protected openTab(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: TabName }>).detail.tab;
+    const url = TAB_URLS[tab];
+    if (url && tabOfUrl(this.router.parseUrl(this.router.url)) !== tab) {
+      void this.router.navigateByUrl(url);
+    }
+  }
+
+  private selectTabOfUrl(): void {
+    const tab = tabOfUrl(this.router.parseUrl(this.router.url));
+    const tabs = this.tabs();
+    if (tab && tabs.getSelected() !== tab) tabs.select(tab);
+  }
+}

@@ -1,0 +1,16 @@
+// Turns the build-time settings in the environment into `ng build --define` arguments.
+// The names the app reads are listed in src/app/config/build-settings.ts and in the README.
+export const SETTINGS = {
+  PRICE_SERVER_URL: 'MERCAVO_PRICE_SERVER_URL',
+  ADMOB_ANDROID_BANNER_ID: 'MERCAVO_ADMOB_ANDROID_BANNER_ID',
+  ADMOB_IOS_BANNER_ID: 'MERCAVO_ADMOB_IOS_BANNER_ID',
+};
+
+export function defineArgs(env = process.env) {
+  const args = [];
+  for (const [envName, constant] of Object.entries(SETTINGS)) {
+    const value = env[envName];
+    if (value) args.push('--define', `${constant}=${JSON.stringify(value)}`);
+  }
+  return args;
+}
