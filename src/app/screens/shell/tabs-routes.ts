@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../prices/home.page';
+import { TAB_URLS } from './tab-urls';
 import { TabsPage } from './tabs.page';
 
-export const HOME_TAB_URL = '/tabs/(home:home)';
-export const CONVERTER_TAB_URL = '/tabs/(converter:converter)';
+const HOME_TAB_URL = TAB_URLS.home;
 
 export const tabsRoutes: Routes = [
   {

@@ -11,10 +11,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { tabOfUrl, TabName } from './tab-of-url';
-import { CONVERTER_TAB_URL, HOME_TAB_URL } from './tabs-routes';
-
-const TAB_URLS: Record<TabName, string> = { home: HOME_TAB_URL, converter: CONVERTER_TAB_URL };
+import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 
 // Each tab holds its own named outlet, so a screen once made stays alive while the
 // other tab shows. The URL decides which tab is selected; a tab tap navigates.

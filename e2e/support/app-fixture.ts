@@ -1,0 +1,54 @@
+import { expect, Page, test as base } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createStaticServer, listen } from '../../tools/static-server.mjs';
+import { Scenario, SCENARIO_SERVER_URL } from './scenario-price-server';
+
+export interface App {
+  /** The origin this test's copy of the app is served from. */
+  readonly origin: string;
+  /** Chooses what the price server answers this test's app from now on. */
+  priceServer(scenario: Scenario): Promise<void>;
+  /** How many feed requests this test's app has made. */
+  feedRequests(): Promise<number>;
+  /** Opens a route of the app, "/" unless given. */
+  open(path?: string): Promise<void>;
+}
+
+const WWW = resolve(__dirname, '../../www');
+
+export const test = base.extend<{ app: App; pageErrors: Error[] }>({
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+    // No test may leave an uncaught exception behind.
+    expect(errors, 'uncaught exceptions in the page').toEqual([]);
+  },
+  app: async ({ page, pageErrors }, use) => {
+    void pageErrors;
+    const server = createStaticServer({ root: WWW });
+    const origin = await listen(server);
+    await use(makeApp(page, origin));
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  },
+});
+
+function makeApp(page: Page, origin: string): App {
+  const control = (path: string) => `${SCENARIO_SERVER_URL}${path}?origin=${encodeURIComponent(origin)}`;
+  return {
+    origin,
+    async priceServer(scenario) {
+      const res = await fetch(control('/__scenario'), { method: 'PUT', body: JSON.stringify(scenario) });
+      expect(res.status).toBe(204);
+    },
+    async feedRequests() {
+      return Number(await (await fetch(control('/__requests'))).text());
+    },
+    async open(path = '/') {
+      await page.goto(origin + path);
+    },
+  };
+}
+
+export { expect };

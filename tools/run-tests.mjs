@@ -1,0 +1,61 @@
+// npm test: every suite in turn (unit, price server, browser), then one closing line
+// "N passed, N failed" for the whole run, which CI reads.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const OUT = 'test-results';
+
+const SUITES = [
+  {
+    name: 'unit',
+    report: `${OUT}/unit.json`,
+    command: ['npx', 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${OUT}/unit.json`],
+    read: readVitest,
+  },
+  {
+    name: 'price server',
+    report: `${OUT}/server.json`,
+    command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/server.json`],
+    read: readVitest,
+  },
+  {
+    name: 'browser',
+    report: `${OUT}/e2e.json`,
+    command: ['npx', 'playwright', 'test', '--config', 'e2e/playwright.config.ts'],
+    read: readPlaywright,
+  },
+];
+
+function readVitest(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests + report.numTodoTests };
+}
+
+function readPlaywright(file) {
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
+}
+
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+
+const total = { passed: 0, failed: 0, skipped: 0 };
+let ok = true;
+for (const suite of SUITES) {
+  console.log(`\n=== ${suite.name} tests ===`);
+  const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit' });
+  let counts;
+  try {
+    counts = suite.read(suite.report);
+  } catch {
+    // A runner that died before reporting counts as one failure, so the run cannot pass.
+    counts = { passed: 0, failed: 1, skipped: 0 };
+  }
+  if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
+  if (run.status !== 0) ok = false;
+  console.log(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+  for (const key of Object.keys(total)) total[key] += counts[key];
+}
+
+console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+process.exit(ok && total.failed === 0 ? 0 : 1);
