@@ -6,7 +6,7 @@ import { FeedFile } from './feed-file.mjs';
 import { acceptsGzip, matchesIfNoneMatch } from './http-negotiation.mjs';
 import { isMainModule } from './is-main-module.mjs';
 import { formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
-import { parseServerOptions } from './server-options.mjs';
+import { UsageError, parseServerOptions } from './server-options.mjs';
 
 export const FEED_PATH = '/currencies.php';
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
@@ -122,8 +122,9 @@ if (isMainModule(import.meta.url)) {
   try {
     main();
   } catch (error) {
-    if (!(error instanceof FeedError || error.name === 'UsageError')) throw error;
-    logToStderr(error instanceof FeedError ? `cannot serve ${error.message}` : error.message);
+    if (error instanceof FeedError) logToStderr(`cannot serve ${error.message}`);
+    else if (error instanceof UsageError) logToStderr(error.message);
+    else throw error;
     process.exit(2);
   }
 }

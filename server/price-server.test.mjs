@@ -1,0 +1,302 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedError } from './feed-document.mjs';
+import { FEED_PATH, createPriceServer } from './price-server.mjs';
+
+const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
+// Odd spacing and key order: the answer must be these bytes, not a re-serialised copy.
+const FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 1 }\n';
+const NEWER_FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 2 }\n';
+
+let dir;
+let feedFile;
+let servers;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'price-server-'));
+  feedFile = join(dir, 'feed.json');
+  await writeFile(feedFile, FEED);
+  servers = [];
+});
+
+afterEach(async () => {
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function startServer(options = { feedFile }) {
+  const server = createPriceServer({ log: () => {}, ...options });
+  servers.push(server);
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+// node:http rather than fetch, which would add its own Accept-Encoding and unzip the body.
+function send(base, { method = 'GET', path = FEED_PATH, headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the feed answer', () => {
+  it.each(['/currencies.php', '/currencies.php?v=3&t=1700000000'])('GET %s answers the file as it is', async (path) => {
+    const base = await startServer();
+    const res = await send(base, { path });
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(FEED);
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-cache',
+      'content-length': String(Buffer.byteLength(FEED)),
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'ETag',
+    });
+    expect(res.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('gives the same ETag to the same bytes and another to other bytes', async () => {
+    const first = await send(await startServer());
+    const again = await send(await startServer());
+    await writeFile(feedFile, NEWER_FEED);
+    const changed = await send(await startServer());
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(changed.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it.each([
+    ['the ETag itself', (etag) => etag, 304],
+    ['the weak form of it', (etag) => `W/${etag}`, 304],
+    ['a list holding it', (etag) => `"elsewhere", ${etag}`, 304],
+    ['*', () => '*', 304],
+    ['another ETag', () => '"elsewhere"', 200],
+  ])('If-None-Match with %s answers %i', async (_, ifNoneMatch, status) => {
+    const base = await startServer();
+    const { headers } = await send(base);
+    const res = await send(base, { headers: { 'If-None-Match': ifNoneMatch(headers.etag) } });
+    expect(res.status).toBe(status);
+    expect(res.headers.etag).toBe(headers.etag);
+    expect(res.body.length).toBe(status === 304 ? 0 : Buffer.byteLength(FEED));
+  });
+
+  it.each([
+    [undefined, false],
+    ['identity', false],
+    ['deflate, br', false],
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['GZip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['*', true],
+    ['*, gzip;q=0', false],
+    ['*;q=0', false],
+  ])('Accept-Encoding %s gives gzip: %s', async (acceptEncoding, gzipped) => {
+    const base = await startServer();
+    const res = await send(base, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } });
+    expect(res.status).toBe(200);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect((gzipped ? gunzipSync(res.body) : res.body).toString()).toBe(FEED);
+  });
+
+  it('revalidates the gzip answer with its own ETag', async () => {
+    const base = await startServer();
+    const gzip = { 'Accept-Encoding': 'gzip' };
+    const zipped = await send(base, { headers: gzip });
+    const plain = await send(base);
+    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
+    const res = await send(base, { headers: { ...gzip, 'If-None-Match': zipped.headers.etag } });
+    expect(res.status).toBe(304);
+  });
+
+  it.each([{}, { 'Accept-Encoding': 'gzip' }])('HEAD with %o answers the GET headers without a body', async (headers) => {
+    const base = await startServer();
+    const get = await send(base, { headers });
+    const head = await send(base, { method: 'HEAD', headers });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    for (const name of ['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'cache-control']) {
+      expect(head.headers[name]).toBe(get.headers[name]);
+    }
+  });
+});
+
+describe('other requests', () => {
+  it('answers a CORS preflight with the allowed methods and headers', async () => {
+    const base = await startServer();
+    const res = await send(base, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'if-none-match',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.body.length).toBe(0);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-methods'].split(', ')).toEqual(expect.arrayContaining(['GET', 'HEAD']));
+    expect(res.headers['access-control-allow-headers'].toLowerCase().split(', ')).toContain('if-none-match');
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s of the feed is 405 with Allow', async (method) => {
+    const base = await startServer();
+    const res = await send(base, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+
+  it.each(['/', '/currencies.php/', '/currencies', '/CURRENCIES.PHP', '/feed.json?path=/currencies.php'])(
+    'GET %s is 404',
+    async (path) => {
+      const base = await startServer();
+      const res = await send(base, { path });
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain('Earbuds');
+    },
+  );
+});
+
+describe('a feed file that changes', () => {
+  // Timestamps may not move between two quick writes, so the in-place case sets them itself.
+  it.each([
+    ['rewritten with another size', async () => writeFile(feedFile, `${NEWER_FEED} `)],
+    [
+      'rewritten in place with the same size',
+      async () => {
+        const { mtime } = await stat(feedFile);
+        await writeFile(feedFile, NEWER_FEED);
+        await utimes(feedFile, mtime, new Date(mtime.getTime() + 5000));
+      },
+    ],
+    [
+      'replaced by a rename',
+      async () => {
+        await writeFile(join(dir, 'next.json'), NEWER_FEED);
+        await rename(join(dir, 'next.json'), feedFile);
+      },
+    ],
+  ])('is served fresh when %s', async (_, change) => {
+    const base = await startServer();
+    const before = await send(base);
+    await change();
+    const after = await send(base, { headers: { 'If-None-Match': before.headers.etag } });
+    expect(after.status).toBe(200);
+    expect(after.body.toString().trim()).toBe(NEWER_FEED.trim());
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it.each([
+    ['is not valid JSON', () => writeFile(feedFile, '{"earbuds": '), 'not valid JSON'],
+    ['is empty', () => writeFile(feedFile, ''), 'not valid JSON'],
+    ['is not UTF-8', () => writeFile(feedFile, Buffer.from([0x7b, 0xff, 0x7d])), 'not valid UTF-8'],
+    ['is removed', () => rm(feedFile), 'no such file'],
+  ])('keeps the last good document and logs one line when it %s', async (_, breakIt, reason) => {
+    const log = vi.fn();
+    const base = await startServer({ feedFile, log });
+    await breakIt();
+    const answers = [await send(base), await send(base)];
+    expect(answers.map((res) => [res.status, res.body.toString()])).toEqual([
+      [200, FEED],
+      [200, FEED],
+    ]);
+    expect(log).toHaveBeenCalledOnce();
+    const [line] = log.mock.calls[0];
+    expect(line).toContain(feedFile);
+    expect(line).toContain(reason);
+    expect(line).not.toContain('\n');
+
+    await writeFile(feedFile, NEWER_FEED);
+    expect((await send(base)).body.toString()).toBe(NEWER_FEED);
+  });
+});
+
+function runScript(args, { env = {} } = {}) {
+  const child = spawn(process.execPath, [SCRIPT, ...args], {
+    env: { ...process.env, PRICE_FEED_FILE: '', PORT: '', HOST: '', ...env },
+  });
+  const output = { stdout: '', stderr: '' };
+  child.stdout.setEncoding('utf8').on('data', (text) => (output.stdout += text));
+  child.stderr.setEncoding('utf8').on('data', (text) => (output.stderr += text));
+  const exited = once(child, 'exit').then(([code, signal]) => ({ code, signal, ...output }));
+  return { child, exited };
+}
+
+async function addressLine(child) {
+  let text = '';
+  for await (const chunk of child.stdout) {
+    text += chunk;
+    if (text.includes('\n')) break;
+  }
+  return text;
+}
+
+describe('the script', () => {
+  it.each([
+    ['a missing feed file', async () => ['--feed', join(dir, 'absent.json')], ['absent.json', 'no such file']],
+    [
+      'an invalid JSON feed file',
+      async () => {
+        await writeFile(feedFile, '{"keys": [1, 2,]}');
+        return ['--feed', feedFile];
+      },
+      ['feed.json', 'not valid JSON'],
+    ],
+    ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
+    ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
+  ])('refuses to start on %s with one line and exit code 2', async (_, prepare, expected) => {
+    const { code, stdout, stderr } = await runScript(await prepare()).exited;
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    for (const text of expected) expect(stderr).toContain(text);
+  });
+
+  it('throws a FeedError naming the file when the feed is missing', () => {
+    const missing = join(dir, 'absent.json');
+    expect(() => createPriceServer({ feedFile: missing })).toThrow(FeedError);
+    expect(() => createPriceServer({ feedFile: missing })).toThrow(missing);
+  });
+
+  it.each(['SIGINT', 'SIGTERM'])('serves the file named in the environment and stops on %s', async (signal) => {
+    const { child, exited } = runScript([], { env: { PRICE_FEED_FILE: feedFile, PORT: '0' } });
+    const line = await addressLine(child);
+    const url = line.match(/http:\/\/\S+/)[0];
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/currencies\.php$/);
+    expect(line).toContain(feedFile);
+    const res = await send(url, { path: '' });
+    expect(res.body.toString()).toBe(FEED);
+    child.kill(signal);
+    expect(await exited).toMatchObject({ code: 0, signal: null, stderr: '' });
+  });
+
+  it('with --sample serves a sample feed ending at its start', async () => {
+    const startedAfter = Math.floor(Date.now() / 1000);
+    const { child, exited } = runScript(['--sample', '--port', '0']);
+    const url = (await addressLine(child)).match(/http:\/\/\S+/)[0];
+    const feed = JSON.parse((await send(url, { path: '' })).body);
+    const answeredBefore = Math.ceil(Date.now() / 1000);
+    child.kill('SIGTERM');
+    await exited;
+    const end = feed.earbuds.history.at(-1).timestamp;
+    expect(Object.keys(feed).slice(0, 4)).toEqual(['earbuds', 'keys', 'metal', 'hat']);
+    expect(end).toBeGreaterThanOrEqual(startedAfter);
+    expect(end).toBeLessThanOrEqual(answeredBefore);
+  });
+});

@@ -1,0 +1,11 @@
+// Tests of the price server and the sample feed generator: plain Node, no browser.
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  test: {
+    include: ['price-server.test.mjs', 'make-sample-feed.test.mjs'],
+    environment: 'node',
+  },
+});
