@@ -8,6 +8,8 @@ export interface App {
   readonly origin: string;
   /** Chooses what the price server answers this test's app from now on. */
   priceServer(scenario: Scenario): Promise<void>;
+  /** Shorthand: the price server answers this document as JSON. */
+  serveFeed(feed: unknown, scenario?: Omit<Scenario, 'body'>): Promise<void>;
   /** How many feed requests this test's app has made. */
   feedRequests(): Promise<number>;
   /** Opens a route of the app, "/" unless given. */
@@ -41,6 +43,9 @@ function makeApp(page: Page, origin: string): App {
     async priceServer(scenario) {
       const res = await fetch(control('/__scenario'), { method: 'PUT', body: JSON.stringify(scenario) });
       expect(res.status).toBe(204);
+    },
+    serveFeed(feed, scenario = {}) {
+      return this.priceServer({ ...scenario, body: JSON.stringify(feed) });
     },
     async feedRequests() {
       return Number(await (await fetch(control('/__requests'))).text());
