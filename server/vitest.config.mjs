@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
+  // Beside the workspace's other tool caches rather than in a node_modules of its own here.
+  cacheDir: fileURLToPath(new URL('../node_modules/.vite/server', import.meta.url)),
   test: {
     include: ['price-server.test.mjs', 'make-sample-feed.test.mjs'],
     environment: 'node',
