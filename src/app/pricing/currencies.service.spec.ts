@@ -1,0 +1,369 @@
+import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ConsoleLog } from './console-log';
+import { CurrenciesService } from './currencies.service';
+import { PRICE_FEED_URL } from './price-feed-url';
+import { PriceStore } from './price-store';
+import { priceFeed } from './testing/feed-fixtures';
+
+const FEED_URL = 'https://prices.test/currencies.php';
+
+/** A store whose read the test completes by hand. */
+class FakePriceStore extends PriceStore {
+  readonly written: string[] = [];
+  failWrites = false;
+  private finishRead!: { resolve(text: string | null): void; reject(error: unknown): void };
+  private readonly pendingRead = new Promise<string | null>((resolve, reject) => (this.finishRead = { resolve, reject }));
+
+  read(): Promise<string | null> {
+    return this.pendingRead;
+  }
+
+  write(text: string): Promise<void> {
+    this.written.push(text);
+    return this.failWrites ? Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError')) : Promise.resolve();
+  }
+
+  async answerRead(text: string | null): Promise<void> {
+    this.finishRead.resolve(text);
+    await settle();
+  }
+
+  async failRead(): Promise<void> {
+    this.finishRead.reject(new Error('storage unavailable'));
+    await settle();
+  }
+}
+
+class FakeConsoleLog extends ConsoleLog {
+  readonly logged: unknown[] = [];
+
+  log(value: unknown): void {
+    this.logged.push(value);
+  }
+}
+
+// The tests run on Node, which reports promise rejections nobody handled as process events.
+interface ProcessEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+const nodeProcess = (globalThis as unknown as { process: ProcessEvents }).process;
+
+/** Runs a test body and then fails if any promise rejection went unhandled meanwhile. */
+async function expectNoUnhandledRejection(body: () => Promise<void>): Promise<void> {
+  const unhandled = vi.fn();
+  nodeProcess.on('unhandledRejection', unhandled);
+  try {
+    await body();
+    await settle();
+  } finally {
+    nodeProcess.off('unhandledRejection', unhandled);
+  }
+  expect(unhandled).not.toHaveBeenCalled();
+}
+
+/** Lets every pending promise callback run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The cache holds older prices than the server, so the two are told apart by the keys price.
+const CACHED = priceFeed({ keys: { value: 50 } });
+const CACHED_TEXT = JSON.stringify(CACHED);
+const SERVED = { ...priceFeed({ keys: { value: 60 } }), updated: 1_700_000_500 };
+
+function startService(httpProviders: (Provider | EnvironmentProviders)[]) {
+  const store = new FakePriceStore();
+  const consoleLog = new FakeConsoleLog();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PriceStore, useValue: store },
+      { provide: ConsoleLog, useValue: consoleLog },
+      { provide: PRICE_FEED_URL, useValue: FEED_URL },
+      ...httpProviders,
+    ],
+  });
+  const service = TestBed.inject(CurrenciesService);
+  return { service, store, consoleLog };
+}
+
+function startWithTestingBackend() {
+  const started = startService([provideHttpClient(), provideHttpClientTesting()]);
+  const http = TestBed.inject(HttpTestingController);
+  const request: TestRequest = http.expectOne({ method: 'GET', url: FEED_URL });
+  return { ...started, http, request };
+}
+
+function failRequest(request: TestRequest): void {
+  request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+}
+
+const keysPrice = (service: CurrenciesService) => service.currencies().key?.value;
+const flags = (service: CurrenciesService) => [service.currencies_loaded(), service.online_currencies_loaded()];
+
+describe('CurrenciesService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController, null)?.verify());
+
+  it('asks for the feed once, and has nothing before either load completes', () => {
+    const { service, store } = startWithTestingBackend();
+
+    expect(service.currencies()).toEqual({});
+    expect(flags(service)).toEqual([false, false]);
+    expect(service.getCurrencyBPItem('keys')).toBeUndefined();
+    expect(store.written).toEqual([]);
+  });
+
+  describe('loading', () => {
+    it('shows the cached prices, then replaces them with the server answer and caches it', async () => {
+      const { service, store, request } = startWithTestingBackend();
+
+      await store.answerRead(CACHED_TEXT);
+      expect(keysPrice(service)).toBe(50);
+      expect(flags(service)).toEqual([true, false]);
+
+      request.flush(SERVED);
+      expect(keysPrice(service)).toBe(60);
+      expect(flags(service)).toEqual([true, true]);
+      expect(store.written).toEqual([JSON.stringify(SERVED)]);
+    });
+
+    it('keeps the server prices when the cache read completes after the answer', async () => {
+      const { service, store, request } = startWithTestingBackend();
+
+      request.flush(SERVED);
+      await store.answerRead(CACHED_TEXT);
+
+      expect(keysPrice(service)).toBe(60);
+      expect(flags(service)).toEqual([true, true]);
+    });
+
+    it('caches the document as received, extra members and member order kept', () => {
+      const { store, request } = startWithTestingBackend();
+      const doc = { motd: 'hello', hat: SERVED.hat, keys: SERVED.keys, earbuds: SERVED.earbuds, metal: SERVED.metal, n: [1] };
+
+      request.flush(doc);
+
+      expect(store.written).toEqual([JSON.stringify(doc)]);
+      expect(store.written[0].startsWith('{"motd":"hello","hat":')).toBe(true);
+    });
+
+    it.each([
+      ['before', 'cacheFirst'],
+      ['after', 'requestFirst'],
+    ] as const)('keeps the cached prices and logs the error when the request fails %s the cache read', async (_, order) => {
+      const { service, store, consoleLog, request } = startWithTestingBackend();
+
+      if (order === 'requestFirst') failRequest(request);
+      await store.answerRead(CACHED_TEXT);
+      if (order === 'cacheFirst') failRequest(request);
+
+      expect(keysPrice(service)).toBe(50);
+      expect(flags(service)).toEqual([true, false]);
+      expect(consoleLog.logged).toHaveLength(1);
+      expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
+      expect(store.written).toEqual([]);
+    });
+
+    it('has no records at all with no cache and no server', async () => {
+      const { service, store, consoleLog, request } = startWithTestingBackend();
+
+      await store.answerRead(null);
+      failRequest(request);
+
+      expect(service.currencies()).toEqual({});
+      expect(flags(service)).toEqual([false, false]);
+      expect(service.getCurrencyBPItem('metal')).toBeUndefined();
+      expect(consoleLog.logged).toHaveLength(1);
+    });
+
+    it('ignores a failed cache read and fills the records from the server', async () => {
+      const { service, store, request } = startWithTestingBackend();
+
+      await expectNoUnhandledRejection(() => store.failRead());
+      expect(flags(service)).toEqual([false, false]);
+      request.flush(SERVED);
+
+      expect(keysPrice(service)).toBe(60);
+      expect(flags(service)).toEqual([true, true]);
+    });
+
+    it.each([
+      ['with cached prices', CACHED_TEXT, 50],
+      ['with nothing cached', null, undefined],
+    ])('sets both flags for an answer with no document, %s, and caches nothing', async (_, cached, price) => {
+      const { service, store, request } = startWithTestingBackend();
+
+      await store.answerRead(cached);
+      request.flush(null);
+
+      expect(keysPrice(service)).toBe(price);
+      expect(flags(service)).toEqual([true, true]);
+      expect(store.written).toEqual([]);
+    });
+
+    it('drops a cache read that completes after an answer with no document', async () => {
+      const { service, store, request } = startWithTestingBackend();
+
+      request.flush(null);
+      await store.answerRead(CACHED_TEXT);
+
+      expect(service.currencies()).toEqual({});
+      expect(flags(service)).toEqual([true, true]);
+    });
+  });
+
+  describe('an answer that is not a feed', () => {
+    const withoutHat = { ...SERVED, hat: undefined };
+    const priceAsText = { ...SERVED, keys: { ...SERVED.keys, price: { ...SERVED.keys.price, value: '60' } } };
+    const withoutHistory = { ...SERVED, metal: { ...SERVED.metal, history: undefined } };
+    const pointWithoutTime = { ...SERVED, hat: { ...SERVED.hat, history: [{ value: 1 }] } };
+
+    it.each([
+      ['an error object', { error: 'x' }],
+      ['an array', [SERVED]],
+      ['a string', 'maintenance'],
+      ['a number', 404],
+      ['a feed missing one currency', withoutHat],
+      ['a price given as text', priceAsText],
+      ['an entry without history', withoutHistory],
+      ['a history element without timestamp', pointWithoutTime],
+    ])('(%s) is neither applied nor cached, and its fault is logged', async (_, answer) => {
+      const { service, store, consoleLog, request } = startWithTestingBackend();
+      await store.answerRead(CACHED_TEXT);
+
+      request.flush(answer);
+
+      expect(keysPrice(service)).toBe(50);
+      expect(flags(service)).toEqual([true, false]);
+      expect(store.written).toEqual([]);
+      expect(consoleLog.logged).toHaveLength(1);
+      expect(consoleLog.logged[0]).toBeInstanceOf(TypeError);
+      expect(String(consoleLog.logged[0])).toContain('price feed:');
+    });
+
+    it('leaves the way open for a cache read that completes later', async () => {
+      const { service, store, request } = startWithTestingBackend();
+
+      request.flush({ error: 'x' });
+      await store.answerRead(CACHED_TEXT);
+
+      expect(keysPrice(service)).toBe(50);
+      expect(flags(service)).toEqual([true, false]);
+    });
+  });
+
+  describe('a body that is not JSON', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is a failed request: logged, not applied, not cached', async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('<html>Bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })),
+      );
+      const { service, store, consoleLog } = startService([provideHttpClient(withFetch())]);
+      await store.answerRead(CACHED_TEXT);
+
+      await vi.waitFor(() => expect(consoleLog.logged).toHaveLength(1));
+
+      expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
+      expect((consoleLog.logged[0] as HttpErrorResponse).error).toBeInstanceOf(SyntaxError);
+      expect(keysPrice(service)).toBe(50);
+      expect(flags(service)).toEqual([true, false]);
+      expect(store.written).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"earbuds":{'],
+    ['an empty text', ''],
+    ['an error object', '{"error":"x"}'],
+    ['JSON null', 'null'],
+    ['a feed missing one currency', JSON.stringify({ ...CACHED, earbuds: undefined })],
+    ['an infinite price', CACHED_TEXT.replace('"value":50', '"value":1e999')],
+  ])('ignores a cached %s, and the server answer still applies', async (_, cached) => {
+    const { service, store, consoleLog, request } = startWithTestingBackend();
+
+    await store.answerRead(cached);
+    expect(service.currencies()).toEqual({});
+    expect(flags(service)).toEqual([false, false]);
+
+    request.flush(SERVED);
+    expect(keysPrice(service)).toBe(60);
+    expect(consoleLog.logged).toEqual([]);
+  });
+
+  it('applies the answer even when caching it is refused, without an unhandled rejection', async () => {
+    const { service, store, request } = startWithTestingBackend();
+    store.failWrites = true;
+
+    await expectNoUnhandledRejection(async () => request.flush(SERVED));
+
+    expect(store.written).toHaveLength(1);
+    expect(keysPrice(service)).toBe(60);
+    expect(flags(service)).toEqual([true, true]);
+  });
+
+  it('destroys the charts of replaced records, and the new records start closed and unbuilt', async () => {
+    const { service, store, request } = startWithTestingBackend();
+    await store.answerRead(CACHED_TEXT);
+    const cachedKey = service.currencies().key!;
+    const cachedHat = service.currencies().hat!;
+    const chart = { destroy: vi.fn() };
+    cachedKey.show_graph = true;
+    cachedKey.price_chart = chart;
+
+    request.flush(SERVED);
+
+    expect(chart.destroy).toHaveBeenCalledOnce();
+    const records = Object.values(service.currencies());
+    expect(records).toHaveLength(4);
+    expect(records).not.toContain(cachedKey);
+    expect(records).not.toContain(cachedHat);
+    expect(records.map((r) => [r.show_graph, r.price_chart])).toEqual(Array(4).fill([false, undefined]));
+  });
+
+  describe('once loaded', () => {
+    function loaded(): CurrenciesService {
+      const started = startWithTestingBackend();
+      started.request.flush(SERVED);
+      return started.service;
+    }
+
+    it.each([
+      ['earbuds', 'Earbuds'],
+      ['keys', 'Mann Co. Key'],
+      ['metal', 'Refined Metal'],
+      ['hat', 'Craft Hat'],
+      ['key', undefined],
+      ['usd', undefined],
+      ['gold', undefined],
+    ])('finds the record of %s', (code, name) => {
+      const service = loaded();
+      expect(service.getCurrencyBPItem(code)?.name).toBe(name);
+    });
+
+    it('writes texts and converts with the loaded records', () => {
+      const service = loaded();
+      const { key, metal } = service.currencies();
+
+      expect(service.getItemValue(key!)).toBe('60 Refined');
+      expect(service.getItemDifference(key!)).toBe('+0.5 Refined');
+      expect(service.getItemCurrency(key!)).toBe('Refined');
+      expect(service.getItemValue(metal!)).toBe('$0.04');
+      expect(service.getItemCurrency(metal!)).toBe('usd');
+      expect(service.convertAmountToCurrency('2', 'keys', 'metal')).toBe(120);
+      expect(service.convertAmountToCurrency(1, 'keys', 'usd')).toBeCloseTo(2.4, 12);
+    });
+  });
+
+  it('converts only between equal codes before the prices arrive', () => {
+    const { service } = startWithTestingBackend();
+
+    expect(service.convertAmountToCurrency(3, 'usd', 'usd')).toBe(3);
+    expect(service.convertAmountToCurrency('', 'keys', 'keys')).toBe(0);
+    expect(service.convertAmountToCurrency(1, 'keys', 'metal')).toBeNaN();
+  });
+});

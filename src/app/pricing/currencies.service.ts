@@ -1,0 +1,106 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable, Signal, signal } from '@angular/core';
+import { readCachedFeed } from './cached-feed';
+import { ConsoleLog } from './console-log';
+import { convertAmount } from './conversion';
+import { RecordKey, recordKeyOf } from './currency-codes';
+import { CurrencyItem } from './currency-item';
+import { recordsFromFeed } from './currency-records';
+import { PriceFeed, readPriceFeed } from './price-feed';
+import { PRICE_FEED_URL } from './price-feed-url';
+import { PriceStore } from './price-store';
+import { changeText, currencyName, priceText } from './price-texts';
+
+/** The app's one holder of prices: loads them from the cache and the server, and answers about them. */
+@Injectable({ providedIn: 'root' })
+export class CurrenciesService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(PriceStore);
+  private readonly consoleLog = inject(ConsoleLog);
+  private readonly feedUrl = inject(PRICE_FEED_URL);
+
+  private readonly records = signal<Partial<Record<RecordKey, CurrencyItem>>>({});
+  private readonly loaded = signal(false);
+  private readonly onlineLoaded = signal(false);
+
+  readonly currencies: Signal<Partial<Record<RecordKey, CurrencyItem>>> = this.records.asReadonly();
+  /** True once records from the cache or the server are in place. */
+  readonly currencies_loaded: Signal<boolean> = this.loaded.asReadonly();
+  /** True once the price server has answered in this run. */
+  readonly online_currencies_loaded: Signal<boolean> = this.onlineLoaded.asReadonly();
+
+  private readonly lookup = (code: string): CurrencyItem | undefined => this.getCurrencyBPItem(code);
+
+  constructor() {
+    this.loadCurrencies();
+  }
+
+  /** Starts the cache read and the server request side by side; the server's prices win. */
+  loadCurrencies(): void {
+    this.loaded.set(false);
+    this.onlineLoaded.set(false);
+    this.store.read().then(
+      (text) => this.applyCached(text),
+      () => undefined, // no cache to start from; the server's answer fills the records
+    );
+    this.http.get<unknown>(this.feedUrl).subscribe({
+      next: (doc) => this.applyAnswer(doc),
+      error: (error: unknown) => this.consoleLog.log(error),
+    });
+  }
+
+  getCurrencyBPItem(code: string): CurrencyItem | undefined {
+    if (!this.loaded()) return undefined;
+    const key = recordKeyOf(code);
+    return key === undefined ? undefined : this.records()[key];
+  }
+
+  getItemValue(r: CurrencyItem): string {
+    return priceText(r, this.lookup);
+  }
+
+  getItemDifference(r: CurrencyItem): string {
+    return changeText(r, this.lookup);
+  }
+
+  getItemCurrency(r: CurrencyItem): string {
+    return currencyName(r, this.lookup);
+  }
+
+  convertAmountToCurrency(amount: number | string, from: string, to: string): number {
+    return convertAmount(amount, from, to, this.lookup);
+  }
+
+  private applyCached(text: string | null): void {
+    if (this.onlineLoaded()) return; // older than what the server sent
+    const feed = readCachedFeed(text);
+    if (feed === undefined) return;
+    this.replaceRecords(feed);
+    this.loaded.set(true);
+  }
+
+  private applyAnswer(doc: unknown): void {
+    if (doc !== null) {
+      let feed: PriceFeed;
+      try {
+        feed = readPriceFeed(doc);
+      } catch (error) {
+        this.consoleLog.log(error);
+        return;
+      }
+      // HttpClient has parsed the answer; stringify gives back the same document, order kept.
+      // A failed write (storage full) only costs the next run its head start.
+      this.store.write(JSON.stringify(doc)).catch(() => undefined);
+      this.replaceRecords(feed);
+    }
+    this.loaded.set(true);
+    this.onlineLoaded.set(true);
+  }
+
+  private replaceRecords(feed: PriceFeed): void {
+    const replaced = Object.values(this.records());
+    this.records.set(recordsFromFeed(feed));
+    // The chart library keeps every chart in a registry of its own until it is destroyed.
+    for (const record of replaced) record.price_chart?.destroy();
+  }
+}

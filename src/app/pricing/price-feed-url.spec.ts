@@ -1,0 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { BUILD_SETTINGS } from '../config/build-settings';
+import { PRICE_FEED_URL } from './price-feed-url';
+
+describe('PRICE_FEED_URL', () => {
+  it('is the path /currencies.php on the configured price server', () => {
+    expect(TestBed.inject(PRICE_FEED_URL)).toBe(`${BUILD_SETTINGS.priceServerUrl}/currencies.php`);
+  });
+});
