@@ -1,7 +1,7 @@
 import { expect, Page, test as base } from '@playwright/test';
-import { resolve } from 'node:path';
 import { createStaticServer, listen } from '../../tools/static-server.mjs';
-import { Scenario, SCENARIO_SERVER_URL } from './scenario-price-server';
+import { e2eSetting } from './e2e-env';
+import { Scenario } from './scenario-price-server';
 
 export interface App {
   /** The origin this test's copy of the app is served from. */
@@ -16,8 +16,6 @@ export interface App {
   open(path?: string): Promise<void>;
 }
 
-const WWW = resolve(__dirname, '../../www');
-
 export const test = base.extend<{ app: App; pageErrors: Error[] }>({
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
@@ -28,7 +26,7 @@ export const test = base.extend<{ app: App; pageErrors: Error[] }>({
   },
   app: async ({ page, pageErrors }, use) => {
     void pageErrors;
-    const server = createStaticServer({ root: WWW });
+    const server = createStaticServer({ root: e2eSetting('www') });
     const origin = await listen(server);
     await use(makeApp(page, origin));
     server.closeAllConnections();
@@ -37,7 +35,7 @@ export const test = base.extend<{ app: App; pageErrors: Error[] }>({
 });
 
 function makeApp(page: Page, origin: string): App {
-  const control = (path: string) => `${SCENARIO_SERVER_URL}${path}?origin=${encodeURIComponent(origin)}`;
+  const control = (path: string) => `${e2eSetting('priceServerUrl')}${path}?origin=${encodeURIComponent(origin)}`;
   return {
     origin,
     async priceServer(scenario) {

@@ -18,8 +18,6 @@ export interface Scenario {
   drop?: boolean;
 }
 
-export const SCENARIO_SERVER_PORT = 18787;
-export const SCENARIO_SERVER_URL = `http://127.0.0.1:${SCENARIO_SERVER_PORT}`;
 const FEED_PATH = '/currencies.php';
 
 export function createScenarioPriceServer(): Server {
@@ -28,7 +26,7 @@ export function createScenarioPriceServer(): Server {
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', SCENARIO_SERVER_URL);
+    const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/__scenario' && req.method === 'PUT') {
       readBody(req).then((text) => {
         const origin = url.searchParams.get('origin') ?? '';
