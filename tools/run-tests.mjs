@@ -2,8 +2,9 @@
 // "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-const OUT = 'test-results';
+const OUT = resolve('test-results');
 
 const SUITES = [
   {
