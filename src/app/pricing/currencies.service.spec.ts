@@ -334,7 +334,7 @@ describe('CurrenciesService', () => {
 
     it.each([
       ['earbuds', 'Earbuds'],
-      ['keys', 'Mann Co. Key'],
+      ['keys', 'Keys'],
       ['metal', 'Refined Metal'],
       ['hat', 'Craft Hat'],
       ['key', undefined],

@@ -4,7 +4,7 @@ import { currencyItem, feedEntry } from './testing/feed-fixtures';
 describe('CurrencyItem', () => {
   it('takes every field from its feed entry', () => {
     const entry = feedEntry({
-      name: 'Mann Co. Key',
+      name: 'Keys',
       single: 'Key',
       plural: 'Keys',
       price: { value: 60, value_high: 61, currency: 'metal', difference: -0.5, last_update: 1_700_000_000 },
@@ -16,7 +16,7 @@ describe('CurrencyItem', () => {
     const item = new CurrencyItem(entry);
 
     expect(item).toMatchObject({
-      name: 'Mann Co. Key',
+      name: 'Keys',
       single_name: 'Key',
       plural_name: 'Keys',
       value: 60,

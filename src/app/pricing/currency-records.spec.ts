@@ -6,7 +6,7 @@ describe('recordsFromFeed', () => {
   it('keeps the "keys" entry under the record key key, the others under their own names', () => {
     const records = recordsFromFeed(priceFeed());
     expect(Object.keys(records).sort()).toEqual([...CARD_ORDER].sort());
-    expect(CARD_ORDER.map((key) => records[key].name)).toEqual(['Earbuds', 'Mann Co. Key', 'Refined Metal', 'Craft Hat']);
+    expect(CARD_ORDER.map((key) => records[key].name)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
   });
 
   it('yields the same records whatever the member order and extra members', () => {

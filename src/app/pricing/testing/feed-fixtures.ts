@@ -15,7 +15,7 @@ export interface EntryChanges {
 
 export function feedEntry(changes: EntryChanges = {}): FeedEntry {
   return {
-    name: changes.name ?? 'Mann Co. Key',
+    name: changes.name ?? 'Keys',
     single: changes.single ?? 'Key',
     plural: changes.plural ?? 'Keys',
     price: { value: 60, currency: 'metal', difference: 0.5, last_update: 1_700_000_000, ...changes.price },
@@ -37,7 +37,7 @@ export const WORKED_PRICES: Readonly<Record<PricedCode, FeedPrice>> = {
 
 const NAMES: Readonly<Record<PricedCode, Pick<EntryChanges, 'name' | 'single' | 'plural'>>> = {
   earbuds: { name: 'Earbuds', single: 'Bud', plural: 'Buds' },
-  keys: { name: 'Mann Co. Key', single: 'Key', plural: 'Keys' },
+  keys: { name: 'Keys', single: 'Key', plural: 'Keys' },
   metal: { name: 'Refined Metal', single: 'Ref', plural: 'Refined' },
   hat: { name: 'Craft Hat', single: 'Hat', plural: 'Hats' },
 };
