@@ -1,0 +1,225 @@
+import { TestBed } from '@angular/core/testing';
+import type { AdMobBannerSize } from '@capacitor-community/admob';
+import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AdModule, LOAD_AD_MODULE } from './ad-module';
+import { AdPlatform } from './ad-platform';
+import { BANNER_AD_UNITS } from './banner-ad-units';
+import { BannerAdSetup } from './banner-ad-setup';
+import { BANNER_HEIGHT_PROPERTY } from './banner-space';
+
+const UNITS = { android: 'android-banner-unit', ios: 'ios-banner-unit' };
+
+class FakePlatform implements AdPlatform {
+  private markReady!: () => void;
+  private readonly readySignal = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  constructor(
+    private readonly platformName: string,
+    private readonly adService = true,
+  ) {}
+
+  ready(): Promise<unknown> {
+    return this.readySignal;
+  }
+
+  becomeReady(): void {
+    this.markReady();
+  }
+
+  name(): string {
+    return this.platformName;
+  }
+
+  hasAdService(): boolean {
+    return this.adService;
+  }
+}
+
+function fakeAdPlugin() {
+  let sizeListener: ((size: AdMobBannerSize) => void) | undefined;
+  const plugin = {
+    initialize: vi.fn(() => Promise.resolve()),
+    showBanner: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((eventName: string, listener: (size: AdMobBannerSize) => void) => {
+      if (eventName === BannerAdPluginEvents.SizeChanged) sizeListener = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+    /** Sends a size-changed event as the plugin does when the banner is laid out or fails. */
+    reportSize(height: number): void {
+      if (!sizeListener) throw new Error('nothing listens for the banner size');
+      sizeListener({ width: 390, height });
+    },
+  };
+  return plugin;
+}
+
+function setUp(platform: FakePlatform) {
+  const plugin = fakeAdPlugin();
+  const loadAdModule = vi.fn(
+    (): Promise<AdModule> => Promise.resolve({ AdMob: plugin, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AdPlatform, useValue: platform },
+      { provide: BANNER_AD_UNITS, useValue: UNITS },
+      { provide: LOAD_AD_MODULE, useValue: loadAdModule },
+    ],
+  });
+  return { setup: TestBed.inject(BannerAdSetup), plugin, loadAdModule };
+}
+
+/** Starts the setup on a platform that is already ready and waits until it has done its part. */
+async function startOn(platform: FakePlatform) {
+  const parts = setUp(platform);
+  platform.becomeReady();
+  await parts.setup.start();
+  return parts;
+}
+
+const rootStyle = () => document.documentElement.style;
+
+afterEach(() => {
+  document.documentElement.removeAttribute('style');
+});
+
+describe('BannerAdSetup', () => {
+  it.each([
+    ['android', UNITS.android],
+    ['ios', UNITS.ios],
+  ])('on %s asks for the banner with that platform’s ad unit', async (name, unit) => {
+    const { plugin } = await startOn(new FakePlatform(name));
+
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.showBanner.mock.calls[0]).toEqual([expect.objectContaining({ adId: unit })]);
+    expect(plugin.initialize.mock.invocationCallOrder[0]).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[0]);
+  });
+
+  it('asks for a live banner at the bottom centre, shown as soon as it loads', async () => {
+    const { plugin } = await startOn(new FakePlatform('android'));
+
+    expect(plugin.showBanner).toHaveBeenCalledWith({
+      adId: UNITS.android,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      margin: 0,
+      isTesting: false,
+    });
+  });
+
+  it.each([
+    ['in a browser', new FakePlatform('web', false)],
+    ['on another platform, even with an ad service', new FakePlatform('electron', true)],
+    ['on a phone whose app lacks the ad plugin', new FakePlatform('android', false)],
+  ])('%s asks for nothing and never loads the ad module', async (_, platform) => {
+    const { plugin, loadAdModule } = await startOn(platform);
+
+    expect(loadAdModule).not.toHaveBeenCalled();
+    expect(plugin.initialize).not.toHaveBeenCalled();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+    expect(document.documentElement.getAttribute('style')).toBeNull();
+  });
+
+  it('waits for the platform to be ready before it asks', async () => {
+    const platform = new FakePlatform('ios');
+    const { setup, plugin, loadAdModule } = setUp(platform);
+    const started = setup.start();
+
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(loadAdModule).not.toHaveBeenCalled();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+
+    platform.becomeReady();
+    await started;
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks only once however often it is started', async () => {
+    const platform = new FakePlatform('android');
+    const { setup, plugin } = setUp(platform);
+    platform.becomeReady();
+
+    await Promise.all([setup.start(), setup.start()]);
+    await setup.start();
+
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the ad service fails', () => {
+    // The tests run in Node, where a rejection nobody handles is reported on its process.
+    type RejectionListener = (reason: unknown) => void;
+    type NodeProcess = Record<'on' | 'off', (event: 'unhandledRejection', listener: RejectionListener) => void>;
+    const nodeProcess = (globalThis as unknown as { process: NodeProcess }).process;
+    const unhandled: unknown[] = [];
+    const onUnhandled: RejectionListener = (reason) => unhandled.push(reason);
+
+    beforeEach(() => {
+      unhandled.length = 0;
+      nodeProcess.on('unhandledRejection', onUnhandled);
+    });
+
+    afterEach(() => {
+      nodeProcess.off('unhandledRejection', onUnhandled);
+    });
+
+    it.each<[string, (parts: ReturnType<typeof setUp>) => void]>([
+      ['the module cannot be loaded', (p) => p.loadAdModule.mockRejectedValue(new Error('chunk failed'))],
+      ['listening is refused', (p) => p.plugin.addListener.mockRejectedValue(new Error('no listener'))],
+      ['initialising rejects', (p) => p.plugin.initialize.mockRejectedValue(new Error('no ad SDK'))],
+      ['the banner request rejects', (p) => p.plugin.showBanner.mockRejectedValue(new Error('no fill'))],
+    ])('breaks nothing and reports nothing when %s', async (_, fail) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const platform = new FakePlatform('android');
+      const parts = setUp(platform);
+      fail(parts);
+      platform.becomeReady();
+
+      await expect(parts.setup.start()).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(unhandled).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      expect(document.documentElement.getAttribute('style')).toBeNull();
+      errors.mockRestore();
+    });
+  });
+
+  describe('the space kept free for the banner', () => {
+    it('follows the size the banner reports', async () => {
+      const { plugin } = await startOn(new FakePlatform('android'));
+      expect(plugin.addListener.mock.invocationCallOrder[0]).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[0]);
+
+      plugin.reportSize(50);
+      expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');
+
+      plugin.reportSize(90);
+      expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('90px');
+    });
+
+    it('lifts Ionic’s bottom inset by the banner, above the system inset', async () => {
+      const { plugin } = await startOn(new FakePlatform('ios'));
+
+      plugin.reportSize(50);
+
+      expect(rootStyle().getPropertyValue('--ion-safe-area-bottom').replace(/\s+/g, ' ')).toBe(
+        `calc(var(${BANNER_HEIGHT_PROPERTY}) + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))`,
+      );
+    });
+
+    it('is given back when the banner reports no height (failed to load)', async () => {
+      const { plugin } = await startOn(new FakePlatform('android'));
+
+      plugin.reportSize(50);
+      plugin.reportSize(0);
+
+      expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('');
+      expect(rootStyle().getPropertyValue('--ion-safe-area-bottom')).toBe('');
+    });
+
+    it('is not kept before the banner reports a size', async () => {
+      await startOn(new FakePlatform('android'));
+
+      expect(document.documentElement.getAttribute('style')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,42 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { AdPlatform } from './ad-platform';
+import { LOAD_AD_MODULE } from './ad-module';
+import { adUnitFor, BANNER_AD_UNITS } from './banner-ad-units';
+import { reserveBannerSpace } from './banner-space';
+
+/** Asks the platform's ad service, once per run, for the banner at the bottom of the screen. */
+@Injectable({ providedIn: 'root' })
+export class BannerAdSetup {
+  private readonly platform = inject(AdPlatform);
+  private readonly units = inject(BANNER_AD_UNITS);
+  private readonly loadAdModule = inject(LOAD_AD_MODULE);
+  private readonly root = inject(DOCUMENT).documentElement;
+  private started?: Promise<void>;
+
+  /** Settles when the request has been made or given up; never rejects. */
+  start(): Promise<void> {
+    // A banner that fails or is refused changes nothing in the app, so nothing is reported.
+    this.started ??= this.requestBanner().catch(() => undefined);
+    return this.started;
+  }
+
+  private async requestBanner(): Promise<void> {
+    await this.platform.ready();
+    const adId = adUnitFor(this.platform.name(), this.units);
+    if (adId === undefined || !this.platform.hasAdService()) return;
+
+    const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await this.loadAdModule();
+    // Listening first, so the first size the banner reports is not missed.
+    await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => reserveBannerSpace(this.root, height));
+    await AdMob.initialize();
+    await AdMob.showBanner({
+      adId,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      // Full screen width at the height the ad network picks for the device; the size event
+      // reports that height, so the reserved space always fits.
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      margin: 0,
+      isTesting: false,
+    });
+  }
+}
