@@ -1,19 +1,93 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal, WritableSignal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { swapHorizontal } from 'ionicons/icons';
+import { CurrenciesService } from '../../pricing/currencies.service';
+import { CurrencyCode } from '../../pricing/currency-codes';
+import { Amount, conversionResult, Convert } from './conversion-result';
+import { CURRENCY_OPTIONS } from './currency-options';
 
+// Converts on every change; prices that arrive later show at the user's next change.
 @Component({
   selector: 'app-converter',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title><h1>Currency Converter</h1></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './converter.page.html',
+  styleUrl: './converter.page.scss',
 })
-export class ConverterPage {}
+export class ConverterPage {
+  private readonly currencies = inject(CurrenciesService);
+  private readonly convertAmount: Convert = (amount, from, to) => this.currencies.convertAmountToCurrency(amount, from, to);
+
+  readonly amount = signal<Amount>(1);
+  readonly source = signal<CurrencyCode>('keys');
+  readonly dest = signal<CurrencyCode>('metal');
+  /** Undefined while there is nothing to show: the result field stays empty. */
+  readonly resultAmount = signal<string | undefined>(undefined);
+
+  protected readonly options = CURRENCY_OPTIONS;
+  protected readonly pickers = [
+    { label: 'Source Currency', code: this.source },
+    { label: 'Destination Currency', code: this.dest },
+  ] as const;
+  /** Read out politely on each change, since a read-only field's new value is not announced. */
+  protected readonly announcement = computed(() => {
+    const result = this.resultAmount();
+    return result === undefined ? '' : `Converted Amount ${result}`;
+  });
+
+  constructor() {
+    // The tab bar registers the same icon; registering it here keeps the screen whole on its own.
+    addIcons({ swap: swapHorizontal });
+    this.convert();
+  }
+
+  convert(): void {
+    const loaded = this.currencies.currencies_loaded();
+    this.resultAmount.set(conversionResult(this.amount(), this.source(), this.dest(), loaded, this.convertAmount));
+  }
+
+  /** Turns the conversion round, taking over the result as shown (rounded to two decimals). */
+  swap(): void {
+    const shown = this.resultAmount();
+    // With no result shown yet there is nothing to take over; the typed amount stays.
+    if (shown !== undefined) this.amount.set(shown);
+    const source = this.source();
+    this.source.set(this.dest());
+    this.dest.set(source);
+    this.convert();
+  }
+
+  protected amountChanged(event: Event): void {
+    // The field's text as typed, so that the reading rule of the conversion decides.
+    this.amount.set((event as CustomEvent<InputInputEventDetail>).detail.value ?? '');
+    this.convert();
+  }
+
+  protected choose(code: WritableSignal<CurrencyCode>, event: Event): void {
+    code.set((event as CustomEvent<SelectChangeEventDetail<CurrencyCode>>).detail.value);
+    this.convert();
+  }
+}

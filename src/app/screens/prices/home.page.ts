@@ -1,19 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, viewChildren } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CurrenciesService } from '../../pricing/currencies.service';
+import { CARD_ORDER } from '../../pricing/currency-codes';
+import { CurrencyItem } from '../../pricing/currency-item';
+import { directionWord, lastChangedText } from './card-texts';
+import { chartSummary } from './chart-summary';
+import { registerDirectionIcons } from './direction-icons';
+import { priceChartConfig } from './price-chart-config';
+import { PriceChartSurface, surfaceNameOf } from './price-chart-surface';
+import { yearHistory } from './year-history';
 
+// Shows what the service holds, redrawn from it on every change; records are never kept here.
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title><h1>Currency Prices</h1></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    PriceChartSurface,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  protected readonly currencies = inject(CurrenciesService);
+  private readonly surfaces = viewChildren(PriceChartSurface);
+
+  /** The records in card order once loaded; a member the feed lacks has no card. */
+  protected readonly cards = computed(() => {
+    if (!this.currencies.currencies_loaded()) return [];
+    const records = this.currencies.currencies();
+    return CARD_ORDER.map((key) => records[key]).filter((record) => record !== undefined);
+  });
+
+  protected readonly directionWord = directionWord;
+
+  constructor() {
+    registerDirectionIcons();
+  }
+
+  /** Called from the template, so it is worked out again at every redraw. */
+  protected lastChanged(record: CurrencyItem): string {
+    return lastChangedText(record.last_updated, new Date());
+  }
+
+  /** Opens or closes the record's chart area; the chart is built on the first opening only. */
+  showGraph(record: CurrencyItem): void {
+    if (record.show_graph) {
+      record.show_graph = false;
+      return;
+    }
+    record.show_graph = true;
+    if (record.price_chart === undefined) this.loadPricingGraph(surfaceNameOf(record), record);
+  }
+
+  /** Builds the record's year chart on the surface of that name in the record's own card. */
+  loadPricingGraph(surfaceName: string, record: CurrencyItem): void {
+    const surface = this.surfaces().find((s) => s.record() === record && s.name() === surfaceName);
+    if (surface === undefined) return;
+    const history = yearHistory(record.price_history, new Date());
+    const unit = this.currencies.getItemCurrency(record);
+    const chart = surface.draw(priceChartConfig(history, unit), chartSummary(record.name, history.values, unit));
+    record.price_chart = chart;
+    // Should the chart library fail to load (offline before it was ever fetched), the next opening tries again.
+    chart.drawn.catch(() => {
+      if (record.price_chart === chart) record.price_chart = undefined;
+    });
+  }
+}
