@@ -1,0 +1,269 @@
+import { Page } from '@playwright/test';
+import axe from 'axe-core';
+import { makeFeed } from './fixtures/feeds';
+import { App, expect, test } from './support/app-fixture';
+
+const CONVERTER = '/tabs/(converter:converter)';
+const CACHE_KEY = 'CapacitorStorage.currencies';
+
+type PickerLabel = 'Source Currency' | 'Destination Currency';
+const OPTION_LABELS = ['Earbuds', 'Keys', 'Refined', 'Craft Hats', 'USD'] as const;
+type OptionLabel = (typeof OPTION_LABELS)[number];
+
+const amountField = (page: Page) => page.getByLabel('Original Amount');
+const resultField = (page: Page) => page.getByLabel('Converted Amount');
+// The picker's name is its label followed by the chosen option: "Source Currency, Keys".
+const picker = (page: Page, label: PickerLabel) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+// Taps land on the picker itself: its named button is an invisible layer for assistive technology.
+const pickerControl = (page: Page, label: PickerLabel) => page.locator('ion-select', { has: picker(page, label) });
+const swapButton = (page: Page) => page.getByRole('button', { name: 'Swap', exact: true });
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
+
+/** The service has applied the server's answer once the answer is in the cache. */
+async function pricesApplied(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, CACHE_KEY)).toBe(true);
+}
+
+/** A deep link to the converter; `amount` is typed once the prices are in, so it converts with them. */
+async function converterWithPrices(app: App, page: Page, amount: string): Promise<void> {
+  await app.serveFeed(makeFeed());
+  await app.open(CONVERTER);
+  await pricesApplied(page);
+  await amountField(page).fill(amount);
+}
+
+async function choose(page: Page, label: PickerLabel, option: OptionLabel): Promise<void> {
+  await pickerControl(page, label).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  // The sheet is removed once it has closed; until then it covers the screen.
+  await sheet.waitFor({ state: 'detached' });
+  await expect(picker(page, label)).toHaveAccessibleName(`${label}, ${option}`);
+}
+
+async function expectState(page: Page, amount: string, source: OptionLabel, dest: OptionLabel, result: string) {
+  await expect(amountField(page)).toHaveValue(amount);
+  await expect(picker(page, 'Source Currency')).toHaveAccessibleName(`Source Currency, ${source}`);
+  await expect(picker(page, 'Destination Currency')).toHaveAccessibleName(`Destination Currency, ${dest}`);
+  await expect(resultField(page)).toHaveValue(result);
+}
+
+test('the first showing converts 1 keys to metal with the prices loaded meanwhile', async ({ app, page }) => {
+  // The prices screen starts the loading; the converter is made when its tab is first chosen.
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await pricesApplied(page);
+  await tabButton(page, 'Converter').click();
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await expectState(page, '1', 'Keys', 'Refined', '60.00');
+  await expect(resultField(page)).not.toBeEditable();
+});
+
+test('the amount field asks for a decimal keypad and declares 1 to 10000 as its range', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
+  const amount = amountField(page);
+  // A text field hands over what was typed; a number field would hand over "" for "abc".
+  await expect(amount).toHaveAttribute('type', 'text');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  await expect(amount).toHaveAttribute('min', '1');
+  await expect(amount).toHaveAttribute('max', '10000');
+});
+
+test('both pickers offer the five currencies in order', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
+  for (const label of ['Source Currency', 'Destination Currency'] as const) {
+    await pickerControl(page, label).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText([...OPTION_LABELS]);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+});
+
+// 1000 units of the row's currency in each column's, with metal 0.04 usd, keys 60 metal,
+// hat 0.5 metal and earbuds 1.2 keys.
+const WORKED_TABLE: Record<OptionLabel, string[]> = {
+  Earbuds: ['1000.00', '1200.00', '72000.00', '144000.00', '2880.00'],
+  Keys: ['833.33', '1000.00', '60000.00', '120000.00', '2400.00'],
+  Refined: ['13.89', '16.67', '1000.00', '2000.00', '40.00'],
+  'Craft Hats': ['6.94', '8.33', '500.00', '1000.00', '20.00'],
+  USD: ['347.22', '416.67', '25000.00', '50000.00', '1000.00'],
+};
+
+for (const source of OPTION_LABELS) {
+  test(`the worked table: 1000 ${source} into each currency`, async ({ app, page }) => {
+    // Six picks, each waiting for its sheet to slide in and out.
+    test.slow();
+    await converterWithPrices(app, page, '1000');
+    await choose(page, 'Source Currency', source);
+    for (const [i, dest] of OPTION_LABELS.entries()) {
+      await choose(page, 'Destination Currency', dest);
+      await expect(resultField(page), `1000 ${source} in ${dest}`).toHaveValue(WORKED_TABLE[source][i]);
+    }
+  });
+}
+
+test('typing converts at every keystroke', async ({ app, page }) => {
+  await converterWithPrices(app, page, '');
+  const amount = amountField(page);
+  for (const [key, result] of [
+    ['2', '120.00'],
+    ['5', '1500.00'],
+    ['.', '1500.00'],
+    ['5', '1530.00'],
+    ['Backspace', '1500.00'],
+    ['Backspace', '1500.00'],
+    ['Backspace', '120.00'],
+  ]) {
+    await amount.press(key);
+    await expect(resultField(page), `after ${key}`).toHaveValue(result);
+  }
+  // Still typing: nothing waited for the field to lose focus.
+  await expect(amount).toBeFocused();
+});
+
+test.describe('amounts as typed', () => {
+  for (const [typed, result] of [
+    ['', '0.00'],
+    ['abc', 'NaN'],
+    ['1,5', 'NaN'],
+    ['20000', '1200000.00'],
+    ['0.5', '30.00'],
+    ['0', '0.00'],
+    [' 2 ', '120.00'],
+  ]) {
+    test(`${JSON.stringify(typed)} keys gives ${result} metal`, async ({ app, page }) => {
+      await converterWithPrices(app, page, typed);
+      await expect(resultField(page)).toHaveValue(result);
+      // Neither refused nor corrected.
+      await expect(amountField(page)).toHaveValue(typed);
+    });
+  }
+});
+
+test('swap turns the conversion round on the rounded result', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
+  await expectState(page, '1', 'Keys', 'Refined', '60.00');
+  await swapButton(page).click();
+  await expectState(page, '60.00', 'Refined', 'Keys', '1.00');
+  await swapButton(page).click();
+  await expectState(page, '1.00', 'Keys', 'Refined', '60.00');
+
+  // 1000 metal is 16.666... keys, taken over as 16.67
+  await amountField(page).fill('1000');
+  await choose(page, 'Source Currency', 'Refined');
+  await choose(page, 'Destination Currency', 'Keys');
+  await swapButton(page).click();
+  await expectState(page, '16.67', 'Keys', 'Refined', '1000.20');
+});
+
+test('amount, currencies and result survive a tab switch', async ({ app, page }) => {
+  await converterWithPrices(app, page, '3');
+  await choose(page, 'Source Currency', 'Craft Hats');
+  await choose(page, 'Destination Currency', 'USD');
+  await expect(resultField(page)).toHaveValue('0.06');
+
+  await tabButton(page, 'Currencies').click();
+  await expect(heading(page, 'Currency Prices')).toBeVisible();
+  await tabButton(page, 'Converter').click();
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await expectState(page, '3', 'Craft Hats', 'USD', '0.06');
+});
+
+test('a deep link opens the converter, which converts with cached prices at the first change', async ({
+  app,
+  page,
+}) => {
+  // An earlier run filled the cache; this one finds the server down.
+  await app.serveFeed(makeFeed());
+  await app.open(CONVERTER);
+  await pricesApplied(page);
+  await app.priceServer({ drop: true });
+
+  await app.open(CONVERTER);
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await expect(tabButton(page, 'Converter')).toHaveClass(/tab-selected/);
+  // Made before the cache read completes, so the first showing has no prices yet.
+  await expectState(page, '1', 'Keys', 'Refined', '');
+
+  await amountField(page).fill('2');
+  await expect(resultField(page)).toHaveValue('120.00');
+});
+
+test.describe('before prices have arrived', () => {
+  test('different currencies show nothing, the same currency shows the amount', async ({ app, page }) => {
+    await app.priceServer({ hang: true });
+    await app.open(CONVERTER);
+    await expectState(page, '1', 'Keys', 'Refined', '');
+
+    await choose(page, 'Destination Currency', 'Keys');
+    await expect(resultField(page)).toHaveValue('1.00');
+    await amountField(page).fill('2.5');
+    await expect(resultField(page)).toHaveValue('2.50');
+    await amountField(page).fill('abc');
+    await expect(resultField(page)).toHaveValue('NaN');
+
+    await choose(page, 'Source Currency', 'USD');
+    await expect(resultField(page)).toHaveValue('');
+    await swapButton(page).click();
+    // Nothing was shown to take over, so the typed amount stays.
+    await expectState(page, 'abc', 'Keys', 'USD', '');
+  });
+
+  test('prices that arrive later show at the next change', async ({ app, page }) => {
+    await app.serveFeed(makeFeed(), { delayMs: 1000 });
+    await app.open(CONVERTER);
+    await expectState(page, '1', 'Keys', 'Refined', '');
+
+    await pricesApplied(page);
+    await expect(resultField(page)).toHaveValue('');
+
+    await amountField(page).fill('1');
+    await expect(resultField(page)).toHaveValue('60.00');
+  });
+});
+
+test('the result is announced politely', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
+  const announcer = page.locator('app-converter [aria-live="polite"]');
+  await expect(announcer).toHaveText('Converted Amount 60.00');
+  await amountField(page).fill('2');
+  await expect(announcer).toHaveText('Converted Amount 120.00');
+});
+
+test('the screen passes the accessibility checks', async ({ app, page }) => {
+  await converterWithPrices(app, page, '2');
+  await expect(resultField(page)).toHaveValue('120.00');
+  await page.addScriptTag({ content: axe.source });
+  const violations = await page.evaluate(async () => {
+    const { violations } = await (window as unknown as { axe: typeof axe }).axe.run('app-converter');
+    return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  });
+  expect(violations).toEqual([]);
+});
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every control is named by its label, big enough to tap, and on screen', async ({ app, page }) => {
+    await converterWithPrices(app, page, '1');
+    await choose(page, 'Destination Currency', 'Craft Hats');
+    const controls = [
+      page.locator('ion-input').filter({ has: amountField(page) }),
+      pickerControl(page, 'Source Currency'),
+      pickerControl(page, 'Destination Currency'),
+      page.locator('ion-input').filter({ has: resultField(page) }),
+      page.locator('ion-button').filter({ has: swapButton(page) }),
+    ];
+    for (const control of controls) {
+      const box = await control.boundingBox();
+      expect(box, 'control laid out').not.toBeNull();
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+    }
+    // Nothing sticks out sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});
