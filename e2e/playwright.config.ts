@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './support/chromium-path';
+import { chromiumPath } from '../tools/chromium-path.mjs';
 
 export default defineConfig({
   testDir: '.',

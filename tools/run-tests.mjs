@@ -1,4 +1,4 @@
-// npm test: every suite in turn (unit, price server, browser), then one closing line
+// npm test: every suite in turn (unit, price server, benchmark helpers, browser), then one closing line
 // "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,6 +17,12 @@ const SUITES = [
     name: 'price server',
     report: `${OUT}/server.json`,
     command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/server.json`],
+    read: readVitest,
+  },
+  {
+    name: 'benchmark helpers',
+    report: `${OUT}/bench.json`,
+    command: ['npx', 'vitest', 'run', '--config', 'bench/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/bench.json`],
     read: readVitest,
   },
   {

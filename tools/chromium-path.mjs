@@ -1,10 +1,11 @@
+// Tests and benchmarks drive the system's Chromium; they never download a browser of their own:
+// CHROME_PATH, else the first chromium, chromium-browser or google-chrome on the PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-// Tests drive the system's Chromium; they never download a browser of their own.
-export function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  const dirs = (process.env['PATH'] ?? '').split(delimiter);
+export function chromiumPath(env = process.env) {
+  if (env.CHROME_PATH) return env.CHROME_PATH;
+  const dirs = (env.PATH ?? '').split(delimiter);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     for (const dir of dirs) {
       const candidate = join(dir, name);

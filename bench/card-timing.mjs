@@ -1,0 +1,92 @@
+// Navigation to the four cards visible, and a blank page's first paint to compare it with.
+import { PROBE_OPTIONS } from './page-probes.mjs';
+import { withPhoneContext } from './phone-browser.mjs';
+import { Unavailable, timings } from './report.mjs';
+
+export const LOADS = 5;
+const STORE_KEY = 'CapacitorStorage.currencies';
+const { cardCount, timeoutMs } = PROBE_OPTIONS;
+
+async function repeatLoads(load) {
+  const runs = [];
+  for (let run = 0; run < LOADS; run++) runs.push(await load());
+  return timings(runs);
+}
+
+/**
+ * The measurements below take the rig: { browser, appUrl, blankUrl, priceServer, settled },
+ * settled waiting until the app's server has gone quiet.
+ */
+
+/** First contentful paint of the blank page: cold (a new profile each load) or warm (one profile, visited before). */
+export function timeBlankPage({ browser, blankUrl }, { warm }) {
+  if (!warm) return repeatLoads(() => withPhoneContext(browser, {}, (context) => firstPaint(context, blankUrl)));
+  return withPhoneContext(browser, {}, async (context) => {
+    await firstPaint(context, blankUrl);
+    return repeatLoads(() => firstPaint(context, blankUrl));
+  });
+}
+
+async function firstPaint(context, url) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return await (await page.waitForFunction(fcp, null, { polling: 50, timeout: timeoutMs })).jsonValue();
+  } finally {
+    await page.close();
+  }
+}
+
+/** Fresh cards: an empty store each load (a new profile) and a server that answers at once. */
+export function timeFreshCards({ browser, appUrl, priceServer }, feedText) {
+  priceServer.answerWith(feedText);
+  return repeatLoads(() => withPhoneContext(browser, { probes: true }, (context) => cardsTime(context, appUrl)));
+}
+
+/**
+ * Cached cards: one visit fills the store, then the server holds every request open. As for a
+ * user coming back later, what the first visit set going (a service worker's install) has ended.
+ */
+export function timeCachedCards({ browser, appUrl, priceServer, settled }, feedText) {
+  return withPhoneContext(browser, { probes: true }, async (context) => {
+    priceServer.answerWith(feedText);
+    await fillStore(context, appUrl);
+    await settled();
+    priceServer.hold();
+    return repeatLoads(() => cardsTime(context, appUrl));
+  });
+}
+
+async function fillStore(context, url) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const stored = (key) => localStorage.getItem(key);
+    const filled = await page.waitForFunction(stored, STORE_KEY, { polling: 50, timeout: timeoutMs }).then(
+      () => true,
+      () => false,
+    );
+    if (!filled) throw new Unavailable(`a first visit left no feed in the store (localStorage "${STORE_KEY}")`);
+  } finally {
+    await page.close();
+  }
+}
+
+async function cardsTime(context, url) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    return (await cardsShown(page)).ms;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The cards probe's result for a loaded page; throws Unavailable when the cards never showed. */
+export async function cardsShown(page) {
+  const handle = await page.waitForFunction(() => window.__bench.results.cards, null, { polling: 50, timeout: 2 * timeoutMs });
+  const result = await handle.jsonValue();
+  if (result.timedOut) throw new Unavailable(`no ${cardCount} visible ion-card in app-home within ${timeoutMs / 1000} s`);
+  return result;
+}

@@ -1,0 +1,53 @@
+// Tap to drawn for the first card's year chart (an 8760-point history, its lazy chunk loaded on
+// the first tap), and for opening it again once built and closed.
+import { cardsShown, LOADS } from './card-timing.mjs';
+import { PROBE_OPTIONS } from './page-probes.mjs';
+import { withPhoneContext } from './phone-browser.mjs';
+import { median, round, timings, Unavailable } from './report.mjs';
+
+const BUTTON = 'Year Price History';
+const { timeoutMs } = PROBE_OPTIONS;
+
+/** Each load is a new profile with an empty store; the server answers at once with the feed. See card-timing.mjs for the rig. */
+export async function timeChart({ browser, appUrl, priceServer, settled }, feedText) {
+  priceServer.answerWith(feedText);
+  const runs = [];
+  for (let load = 0; load < LOADS; load++) {
+    runs.push(await withPhoneContext(browser, { probes: true }, (context) => openAndReopen(context, appUrl, settled)));
+  }
+  const reopenFrames = runs.map(({ reopen }) => reopen.frames);
+  return {
+    open: timings(runs.map(({ open }) => open.ms)),
+    reopen: { ...timings(runs.map(({ reopen }) => reopen.ms)), medianFrames: round(median(reopenFrames), 1), frames: reopenFrames },
+  };
+}
+
+async function openAndReopen(context, url, settled) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await cardsShown(page);
+  // The feed and whatever the app fetches after start are in; the chart is the only work left.
+  await page.waitForLoadState('networkidle');
+  await settled();
+  const button = page.locator('app-home ion-card').first().getByRole('button', { name: BUTTON });
+  const found = await button.waitFor({ timeout: timeoutMs }).then(() => true, () => false);
+  if (!found) throw new Unavailable(`no "${BUTTON}" button in the first card`);
+
+  const open = await tapAndTime(page, button, 'open');
+  await button.tap();
+  const closed = await page
+    .waitForFunction(() => !window.__bench.chartVisible(), null, { polling: 50, timeout: timeoutMs })
+    .then(() => true, () => false);
+  if (!closed) throw new Unavailable('the chart stayed visible after a second tap');
+  const reopen = await tapAndTime(page, button, 'reopen');
+  return { open, reopen };
+}
+
+async function tapAndTime(page, button, name) {
+  await page.evaluate((probe) => window.__bench.timeNextTapToChart(probe), name);
+  await button.tap();
+  const handle = await page.waitForFunction((probe) => window.__bench.results[probe], name, { polling: 50, timeout: 2 * timeoutMs });
+  const result = await handle.jsonValue();
+  if (result.timedOut) throw new Unavailable(`no chart painted in the first card's canvas within ${timeoutMs / 1000} s of the tap`);
+  return result;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { initialFiles } from './download-size.mjs';
+
+const page = (head, body = '') => `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
+const imports = (...paths) => ({ imports: paths.map(([path, kind]) => ({ path, kind })) });
+
+describe('initialFiles', () => {
+  it('follows static imports past the module preload tags, but not dynamic ones', () => {
+    const html = page('', '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script>');
+    const metafile = {
+      outputs: {
+        'main-M.js': imports(['chunk-A.js', 'import-statement'], ['chunk-B.js', 'import-statement'], ['chunk-LAZY.js', 'dynamic-import']),
+        'chunk-B.js': imports(['chunk-C.js', 'import-statement']),
+        'chunk-LAZY.js': imports(['chunk-D.js', 'import-statement']),
+      },
+    };
+    expect(initialFiles(html, metafile).map(({ file }) => file).sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
+  });
+
+  it('marks the print-media stylesheet as not blocking paint and skips its noscript copy', () => {
+    const html = page(
+      `<link rel="stylesheet" href="styles-S.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-S.css"></noscript>` +
+        '<link rel="stylesheet" href="theme-T.css">',
+    );
+    expect(initialFiles(html, { outputs: {} })).toEqual([
+      { file: 'styles-S.css', deferred: true },
+      { file: 'theme-T.css', deferred: false },
+    ]);
+  });
+
+  it.each([
+    ['a font preload', '<link rel="preload" href="assets/fonts/inter-400.woff2" as="font">'],
+    ['an icon', '<link rel="icon" type="image/png" href="assets/icon/favicon.png">'],
+    ['a script from another site', '<script src="https://cdn.example/lib.js"></script>'],
+    ['a protocol-relative script', '<script src="//cdn.example/lib.js"></script>'],
+    ['a prefetch of a chunk', '<link rel="prefetch" href="chunk-P.js">'],
+    ['an inline script', '<script>window.x = 1</script>'],
+  ])('leaves out %s', (_, tag) => {
+    expect(initialFiles(page(tag), { outputs: {} })).toEqual([]);
+  });
+});

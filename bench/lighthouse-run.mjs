@@ -1,0 +1,46 @@
+// Lighthouse's mobile performance audit (its default: phone emulation, simulated slow 4G and
+// CPU), run against the same Chromium as the rest of the benchmark.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../tools/chromium-path.mjs';
+import { median, round, Unavailable } from './report.mjs';
+
+export const LIGHTHOUSE_RUNS = 3;
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to start sandboxed as root (containers, CI).
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** Median of LIGHTHOUSE_RUNS runs for each figure, and the runs themselves. */
+export async function lighthouseMobile(url) {
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
+  try {
+    const runs = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await audit(url, chrome.port));
+    const middle = (key) => median(runs.map((figures) => figures[key]));
+    return { score: middle('score'), lcpMs: middle('lcpMs'), tbtMs: middle('tbtMs'), cls: middle('cls'), runs };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function audit(url, port) {
+  const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (lhr.runtimeError) throw new Unavailable(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  const score = lhr.categories.performance.score;
+  if (score === null) throw new Unavailable(`Lighthouse gave no score: ${lhr.runWarnings.join('; ')}`);
+  const value = (id) => lhr.audits[id].numericValue;
+  return {
+    score: Math.round(score * 100),
+    lcpMs: Math.round(value('largest-contentful-paint')),
+    tbtMs: Math.round(value('total-blocking-time')),
+    cls: round(value('cumulative-layout-shift'), 3),
+  };
+}

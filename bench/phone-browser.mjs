@@ -1,0 +1,33 @@
+// Debian's Chromium as the browser tests drive it: a phone's viewport, touch, headless.
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../tools/chromium-path.mjs';
+import { installProbes, PROBE_OPTIONS } from './page-probes.mjs';
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+export function launchPhoneBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/**
+ * Runs `use` with a new profile (empty store and HTTP cache), closed afterwards; with probes,
+ * every page of it gets the timing probes before its own scripts run.
+ */
+export async function withPhoneContext(browser, { probes = false }, use) {
+  const context = await browser.newContext(PHONE);
+  try {
+    if (probes) await context.addInitScript(installProbes, PROBE_OPTIONS);
+    return await use(context);
+  } finally {
+    await context.close();
+  }
+}
