@@ -16,12 +16,16 @@ export interface App {
   open(path?: string): Promise<void>;
 }
 
-export const test = base.extend<{ app: App; pageErrors: Error[] }>({
+export const test = base.extend<{ app: App; pageErrors: string[] }>({
   pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // Angular's global error listeners take every error and rejection once the app runs, log
+    // them as console.error("ERROR", error) and mark them handled: they count too.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('ERROR')) errors.push(message.text());
+    });
     await use(errors);
-    // No test may leave an uncaught exception behind.
     expect(errors, 'uncaught exceptions in the page').toEqual([]);
   },
   app: async ({ page, pageErrors }, use) => {

@@ -85,8 +85,8 @@ export class HomePage {
     const chart = surface.draw(priceChartConfig(history, unit), chartSummary(record.name, history.values, unit));
     record.price_chart = chart;
     // Should the chart library fail to load (offline before it was ever fetched), the next opening tries again.
-    chart.drawn.catch(() => {
-      if (record.price_chart === chart) record.price_chart = undefined;
+    void chart.drawn.then((drawn) => {
+      if (!drawn && record.price_chart === chart) record.price_chart = undefined;
     });
   }
 }

@@ -1,0 +1,208 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/app-fixture';
+import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
+
+const cards = (page: Page) => page.locator('app-home ion-card');
+const card = (page: Page, title: string) =>
+  cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
+const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });
+const canvasOf = (card: Locator) => card.locator('canvas');
+
+// Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const builds = new WeakMap<HTMLCanvasElement, number>();
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      if (this.dataset['surface'] !== undefined) builds.set(this, (builds.get(this) ?? 0) + 1);
+      return (getContext as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+    } as typeof getContext;
+    (window as unknown as { chartBuilds: typeof builds }).chartBuilds = builds;
+  });
+});
+
+const chartBuilds = (canvas: Locator) =>
+  canvas.evaluate((el) => (window as unknown as { chartBuilds: WeakMap<Element, number> }).chartBuilds.get(el) ?? 0);
+
+/** Pixels drawn on the canvas: all of them, and those in the series colour #3cba9f. */
+function drawnPixels(canvas: Locator): Promise<{ any: number; line: number }> {
+  return canvas.evaluate((el: HTMLCanvasElement) => {
+    // Copied onto a canvas of our own, so that reading does not touch the chart's surface.
+    const copy = document.createElement('canvas');
+    copy.width = el.width;
+    copy.height = el.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(el, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
+    let any = 0;
+    let line = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      any++;
+      const near = (value: number, target: number) => Math.abs(value - target) <= 12;
+      if (near(data[i], 0x3c) && near(data[i + 1], 0xba) && near(data[i + 2], 0x9f) && data[i + 3] > 200) line++;
+    }
+    return { any, line };
+  });
+}
+
+async function expectLineDrawn(canvas: Locator): Promise<void> {
+  await expect.poll(async () => (await drawnPixels(canvas)).line).toBeGreaterThan(200);
+}
+
+test('the chart opens, closes and opens again on the same build', async ({ app, page }) => {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  const keys = card(page, 'Keys');
+  const canvas = canvasOf(keys);
+  await expect(canvas).toBeHidden();
+  await canvas.evaluate((el) => (el.dataset['probe'] = 'first'));
+
+  await historyButton(keys).click();
+  await expect(canvas).toBeVisible();
+  await expectLineDrawn(canvas);
+  expect(await chartBuilds(canvas)).toBe(1);
+  const box = (await canvas.boundingBox())!;
+  expect(box.width).toBeGreaterThan(200);
+  expect(box.height).toBeGreaterThan(150);
+
+  await historyButton(keys).click();
+  await expect(canvas).toBeHidden();
+
+  await historyButton(keys).click();
+  await expect(canvas).toBeVisible();
+  await expectLineDrawn(canvas);
+  await expect(canvas).toHaveAttribute('data-probe', 'first');
+  expect(await chartBuilds(canvas)).toBe(1);
+  // No other card opened.
+  await expect(page.locator('app-home canvas:visible')).toHaveCount(1);
+});
+
+test.describe('the chart surface carries its name and a text alternative', () => {
+  for (const { title, surface, summary } of [
+    {
+      title: 'Keys',
+      surface: 'Key_graph',
+      summary: 'Keys price history for the past year, in Refined: 365 points, first 55 Refined, last 60.1 Refined',
+    },
+    {
+      title: 'Refined Metal',
+      surface: 'Refined_graph',
+      summary: 'Refined Metal price history for the past year, in usd: 365 points, first 0.03 usd, last 0.04 usd',
+    },
+  ]) {
+    test(title, async ({ app, page }) => {
+      await app.serveFeed(makeFeed());
+      await app.open('/');
+      const c = card(page, title);
+      await historyButton(c).click();
+
+      const chart = c.getByRole('img', { name: summary, exact: true });
+      await expect(chart).toBeVisible();
+      await expect(chart).toHaveAttribute('data-surface', surface);
+      await expect(chart).not.toHaveAttribute('id');
+    });
+  }
+});
+
+test('the chart library is fetched only when a chart first opens', async ({ app, page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  const chartLibraryFetches = async () =>
+    (await Promise.all(scripts)).filter((source) => source.includes('Canvas is already in use')).length;
+
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await expect(cards(page)).toHaveCount(4);
+  expect(await chartLibraryFetches()).toBe(0);
+
+  await historyButton(card(page, 'Keys')).click();
+  await expectLineDrawn(canvasOf(card(page, 'Keys')));
+  expect(await chartLibraryFetches()).toBe(1);
+});
+
+test('a history with nothing in the last year opens an empty chart that still toggles', async ({ app, page }) => {
+  await app.serveFeed(withEntry(makeFeed(), 'keys', { history: historyOlderThanAYear(nowSeconds()) }));
+  await app.open('/');
+  const keys = card(page, 'Keys');
+  const canvas = canvasOf(keys);
+
+  await historyButton(keys).click();
+  await expect(canvas).toBeVisible();
+  await expect(canvas).toHaveAccessibleName('Keys price history for the past year, in Refined: no prices');
+  // Axes are drawn, a line is not.
+  await expect.poll(async () => (await drawnPixels(canvas)).any).toBeGreaterThan(0);
+  expect((await drawnPixels(canvas)).line).toBe(0);
+
+  await historyButton(keys).click();
+  await expect(canvas).toBeHidden();
+  await historyButton(keys).click();
+  await expect(canvas).toBeVisible();
+  expect(await chartBuilds(canvas)).toBe(1);
+});
+
+test('two cards sharing a unit word each chart in their own card', async ({ app, page }) => {
+  // Earbuds take the keys' unit word: both surfaces are named Key_graph.
+  await app.serveFeed(withEntry(makeFeed(), 'earbuds', { single: 'Key' }));
+  await app.open('/');
+  const earbuds = canvasOf(card(page, 'Earbuds'));
+  const keys = canvasOf(card(page, 'Keys'));
+  await expect(earbuds).toHaveAttribute('data-surface', 'Key_graph');
+  await expect(keys).toHaveAttribute('data-surface', 'Key_graph');
+
+  await historyButton(card(page, 'Keys')).click();
+  await expectLineDrawn(keys);
+  await expect(keys).toHaveAccessibleName(/^Keys price history/);
+  expect(await chartBuilds(earbuds)).toBe(0);
+  await expect(earbuds).toBeHidden();
+
+  await historyButton(card(page, 'Earbuds')).click();
+  await expectLineDrawn(earbuds);
+  await expect(earbuds).toHaveAccessibleName(/^Earbuds price history.*365 points/);
+  expect(await chartBuilds(earbuds)).toBe(1);
+  expect(await chartBuilds(keys)).toBe(1);
+});
+
+test('a unit word that would break a selector still charts in its own card', async ({ app, page }) => {
+  const single = 'Key"], #x, [data-surface="';
+  await app.serveFeed(withEntry(makeFeed(), 'keys', { single }));
+  await app.open('/');
+  const keys = canvasOf(card(page, 'Keys'));
+  await expect(keys).toHaveAttribute('data-surface', `${single}_graph`);
+
+  await historyButton(card(page, 'Keys')).click();
+  await expectLineDrawn(keys);
+});
+
+test.describe('before the service worker holds the app', () => {
+  // Requests the service worker answers never reach page.route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a chart library that failed to download is fetched again at the next opening', async ({ app, page }) => {
+    await app.serveFeed(makeFeed());
+    await app.open('/');
+    const keys = card(page, 'Keys');
+    await expect(keys).toBeVisible();
+
+    // Offline before the chart library was ever fetched.
+    const offline = (url: URL) => url.pathname.endsWith('.js');
+    let refused = 0;
+    await page.route(offline, (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await historyButton(keys).click();
+    await expect(canvasOf(keys)).toBeVisible();
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    expect(await chartBuilds(canvasOf(keys))).toBe(0);
+
+    await page.unroute(offline);
+    await historyButton(keys).click();
+    await expect(canvasOf(keys)).toBeHidden();
+    await historyButton(keys).click();
+    await expectLineDrawn(canvasOf(keys));
+    expect(await chartBuilds(canvasOf(keys))).toBe(1);
+  });
+});

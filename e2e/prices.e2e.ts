@@ -1,0 +1,209 @@
+import { Locator, Page } from '@playwright/test';
+import axe from 'axe-core';
+import { expect, test } from './support/app-fixture';
+import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
+
+const CACHE_KEY = 'CapacitorStorage.currencies';
+
+const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
+const cards = (page: Page) => page.locator('app-home ion-card');
+const card = (page: Page, title: string) =>
+  cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
+const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });
+const chartArea = (card: Locator) => card.locator('.chart-area');
+
+// The app writes a failed feed request to the console log, and nothing else there.
+const failureLogged = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  const { violations } = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run('app-home'));
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function cacheFilled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, CACHE_KEY)).toBe(true);
+}
+
+test('cards follow the card order, with the feed names and texts', async ({ app, page }) => {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+
+  await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
+  await expect(cards(page).locator('ion-card-subtitle')).toHaveText([
+    'Last Changed about 1 month ago',
+    'Last Changed 5 minutes ago',
+    'Last Changed about 2 hours ago',
+    'Last Changed 3 days ago',
+  ]);
+  await expect(cards(page).locator('ion-card-content > h1')).toHaveText(['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined']);
+  await expect(cards(page).locator('.change h1')).toHaveText([
+    'rise (+0.05 ref)',
+    'fall (-0.5 Refined)',
+    'rise ($+0.01)',
+    'fall (0 Refined)',
+  ]);
+  await expect(busy(page)).toHaveCount(0);
+});
+
+test.describe('colour and arrow follow the direction of the last change', () => {
+  for (const { title, color, icon, spoken } of [
+    { title: 'Earbuds', color: 'success', icon: 'arrow-round-up', spoken: 'rise (+0.05 ref)' },
+    { title: 'Keys', color: 'danger', icon: 'arrow-round-down', spoken: 'fall (-0.5 Refined)' },
+    { title: 'Craft Hats', color: 'danger', icon: 'arrow-round-down', spoken: 'fall (0 Refined)' },
+  ]) {
+    test(`${title}: ${color}, ${icon}`, async ({ app, page }) => {
+      await app.serveFeed(makeFeed());
+      await app.open('/');
+      const c = card(page, title);
+
+      const header = c.locator('ion-card-header');
+      await expect(header).toHaveAttribute('color', color);
+      // The colour the role has on this screen.
+      const themeColour = await page.locator('app-home').evaluate((screen, role) => {
+        const probe = document.createElement('div');
+        probe.style.color = `var(--ion-color-${role})`;
+        screen.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      }, color);
+      await expect(header).toHaveCSS('background-color', themeColour);
+
+      const arrow = c.locator('.change ion-icon');
+      await expect(arrow).toHaveAttribute('name', icon);
+      await expect(arrow.locator('svg')).toBeAttached();
+      await expect(arrow).toHaveCSS('color', themeColour);
+      await expect(c.locator('.change h1')).toHaveCSS('color', themeColour);
+      await expect(historyButton(c)).toHaveAttribute('color', color);
+      // Colour and shape say nothing to a screen reader: the heading names the direction.
+      await expect(c.getByRole('heading', { level: 1, name: spoken, exact: true })).toBeVisible();
+    });
+  }
+});
+
+test('the busy indicator shows while the server is slow, and goes with its answer', async ({ app, page }) => {
+  await app.serveFeed(makeFeed(), { delayMs: 2500 });
+  await app.open('/');
+  await expect(busy(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await expect(cards(page)).toHaveCount(4);
+  await expect(busy(page)).toHaveCount(0);
+});
+
+test('with no server and no cache only the busy indicator shows, for good', async ({ app, page }) => {
+  await app.priceServer({ drop: true });
+  const failed = failureLogged(page);
+  await app.open('/');
+  await expect(busy(page)).toBeVisible();
+  await failed;
+  // Nothing else arrives: a few seconds on, still no card.
+  await page.waitForTimeout(3000);
+  await expect(busy(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+});
+
+test('with no server the cached prices show under the busy indicator', async ({ app, page }) => {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await expect(cards(page)).toHaveCount(4);
+  await cacheFilled(page);
+
+  await app.priceServer({ drop: true });
+  const failed = failureLogged(page);
+  await page.reload();
+  await failed;
+  await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
+  await expect(busy(page)).toBeVisible();
+
+  const spinnerBox = await busy(page).boundingBox();
+  const firstCardBox = await cards(page).first().boundingBox();
+  expect(spinnerBox!.y + spinnerBox!.height).toBeLessThanOrEqual(firstCardBox!.y);
+});
+
+test('server prices replace the cached ones and close an open chart', async ({ app, page }) => {
+  const feed = makeFeed();
+  await app.serveFeed(feed);
+  await app.open('/');
+  await expect(cards(page)).toHaveCount(4);
+  await cacheFilled(page);
+
+  const newer = withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 });
+  await app.serveFeed(newer, { delayMs: 4000 });
+  await page.reload();
+  const keys = card(page, 'Keys');
+  await expect(keys.locator('ion-card-content > h1')).toHaveText('60 - 60.5 Refined');
+  await expect(busy(page)).toBeVisible();
+  await historyButton(keys).click();
+  await expect(chartArea(keys)).toBeVisible();
+
+  await expect(keys.locator('ion-card-content > h1')).toHaveText('61 Refined');
+  await expect(keys.locator('.change h1')).toHaveText('rise (+1 Refined)');
+  await expect(keys.locator('ion-card-header')).toHaveAttribute('color', 'success');
+  await expect(busy(page)).toHaveCount(0);
+  await expect(chartArea(keys)).toBeHidden();
+  await expect(page.locator('app-home canvas:visible')).toHaveCount(0);
+
+  // The new record starts closed and not built: one tap opens it.
+  await historyButton(keys).click();
+  await expect(chartArea(keys)).toBeVisible();
+});
+
+test('an answer with no document on a first run shows no card and no indicator', async ({ app, page }) => {
+  await app.priceServer({ body: 'null' });
+  await app.open('/');
+  await expect.poll(() => app.feedRequests()).toBe(1);
+  await expect(busy(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Currency Prices' })).toBeVisible();
+});
+
+test('a feed name holding markup shows as text', async ({ app, page }) => {
+  const markup = '<img src=x onerror="window.__injected=1"><b>Keys</b>';
+  await app.serveFeed(withEntry(makeFeed(), 'keys', { name: markup }));
+  await app.open('/');
+
+  await expect(cards(page).nth(1).locator('ion-card-title')).toHaveText(markup);
+  await expect(page.locator('app-home img, app-home b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+});
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the cards fit the width and the buttons are touch-sized', async ({ app, page }) => {
+    await app.serveFeed(makeFeed());
+    await app.open('/');
+    await expect(cards(page)).toHaveCount(4);
+
+    for (const c of await cards(page).all()) {
+      const box = (await c.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      const button = (await historyButton(c).boundingBox())!;
+      expect(button.height).toBeGreaterThanOrEqual(44);
+      expect(button.x + button.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+    const overflow = await page.locator('app-home ion-content').evaluate((el) => {
+      const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
+      return scroller.scrollWidth - scroller.clientWidth;
+    });
+    expect(overflow).toBe(0);
+  });
+});
+
+test('axe finds nothing serious while loading, nor on the cards with a chart open', async ({ app, page }) => {
+  await app.serveFeed(makeFeed(), { delayMs: 2000 });
+  await app.open('/');
+  await expect(busy(page)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await expect(cards(page)).toHaveCount(4);
+  const keys = card(page, 'Keys');
+  await historyButton(keys).click();
+  await expect(chartArea(keys)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,0 +1,48 @@
+import { currencyItem } from '../../pricing/testing/feed-fixtures';
+import { directionWord, lastChangedText } from './card-texts';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+describe('lastChangedText', () => {
+  const now = new Date(2027, 5, 15, 12, 0, 0);
+  const before = (ms: number) => new Date(now.getTime() - ms);
+
+  it.each([
+    ['just now', now, 'Last Changed less than a minute ago'],
+    ['five minutes before', before(5 * MINUTE), 'Last Changed 5 minutes ago'],
+    ['two hours before', before(120 * MINUTE), 'Last Changed about 2 hours ago'],
+    ['three days before', before(3 * DAY), 'Last Changed 3 days ago'],
+    ['forty days before', before(40 * DAY), 'Last Changed about 1 month ago'],
+  ])('a change %s reads as time before now', (_, lastUpdated, text) => {
+    expect(lastChangedText(lastUpdated, now)).toBe(text);
+  });
+
+  // The server's clock may run ahead of the phone's: never "in 5 minutes".
+  it.each([
+    ['five minutes', 5 * MINUTE],
+    ['a year', 365 * DAY],
+  ])('a change %s in the future is clamped to now', (_, ahead) => {
+    expect(lastChangedText(new Date(now.getTime() + ahead), now)).toBe('Last Changed less than a minute ago');
+  });
+
+  it('reads a time a date cannot hold as long ago, not as fresh', () => {
+    const text = lastChangedText(new Date(Number.NaN), now);
+    expect(text).toMatch(/^Last Changed .*years ago$/);
+  });
+
+  it('is worked out against the time it is given', () => {
+    const lastUpdated = before(5 * MINUTE);
+    expect(lastChangedText(lastUpdated, new Date(now.getTime() + 55 * MINUTE))).toBe('Last Changed about 1 hour ago');
+  });
+});
+
+describe('directionWord', () => {
+  it.each([
+    [0.05, 'rise'],
+    [-0.5, 'fall'],
+    [0, 'fall'],
+  ])('a change of %d is a %s', (difference, word) => {
+    expect(directionWord(currencyItem({ price: { difference } }))).toBe(word);
+  });
+});
