@@ -17,6 +17,12 @@ describe('initialFiles', () => {
     expect(initialFiles(html, metafile).map(({ file }) => file).sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
   });
 
+  it('finds the scripts a Content-Security-Policy build starts from its inline loader', () => {
+    const loader = "<script>var scripts = [['main-M.js', 'module', false, false]]; scripts.forEach(function (s) {});</script>";
+    const metafile = { outputs: { 'main-M.js': imports(['chunk-A.js', 'import-statement']) } };
+    expect(initialFiles(page('', loader), metafile).map(({ file }) => file).sort()).toEqual(['chunk-A.js', 'main-M.js']);
+  });
+
   it('marks the print-media stylesheet as not blocking paint and skips its noscript copy', () => {
     const html = page(
       `<link rel="stylesheet" href="styles-S.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-S.css"></noscript>` +

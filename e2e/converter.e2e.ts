@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import axe from 'axe-core';
 import { makeFeed } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
+import { runAxe, violationTexts } from './support/axe';
 
 const CONVERTER = '/tabs/(converter:converter)';
 const CACHE_KEY = 'CapacitorStorage.currencies';
@@ -235,12 +235,7 @@ test('the result is announced politely', async ({ app, page }) => {
 test('the screen passes the accessibility checks', async ({ app, page }) => {
   await converterWithPrices(app, page, '2');
   await expect(resultField(page)).toHaveValue('120.00');
-  await page.addScriptTag({ content: axe.source });
-  const violations = await page.evaluate(async () => {
-    const { violations } = await (window as unknown as { axe: typeof axe }).axe.run('app-converter');
-    return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  });
-  expect(violations).toEqual([]);
+  expect(violationTexts(await runAxe(page, 'app-converter'))).toEqual([]);
 });
 
 test.describe('at 360 px wide', () => {

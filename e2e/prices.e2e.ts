@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import axe from 'axe-core';
 import { expect, test } from './support/app-fixture';
+import { isSerious, runAxe, violationTexts } from './support/axe';
 import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
 
 const CACHE_KEY = 'CapacitorStorage.currencies';
@@ -16,11 +16,7 @@ const chartArea = (card: Locator) => card.locator('.chart-area');
 const failureLogged = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  const { violations } = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run('app-home'));
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return violationTexts(await runAxe(page, 'app-home'), isSerious);
 }
 
 async function cacheFilled(page: Page): Promise<void> {

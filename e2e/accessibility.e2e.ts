@@ -1,0 +1,50 @@
+import { Page } from '@playwright/test';
+import { makeFeed } from './fixtures/feeds';
+import { expect, test } from './support/app-fixture';
+import { isSerious, runAxe, violationTexts } from './support/axe';
+
+const cards = (page: Page) => page.locator('app-home ion-card');
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
+
+/** The prices screen with the server's prices in, and nothing still loading. */
+async function pricesLoaded(page: Page): Promise<void> {
+  await expect(cards(page)).toHaveCount(4);
+  await expect(busy(page)).toHaveCount(0);
+}
+
+const SCREENS: { screen: string; prepare: (page: Page) => Promise<void> }[] = [
+  { screen: 'the prices screen', prepare: pricesLoaded },
+  {
+    screen: 'the prices screen with a chart open',
+    async prepare(page) {
+      await pricesLoaded(page);
+      const keys = cards(page).nth(1);
+      await keys.locator('ion-button', { hasText: 'Year Price History' }).click();
+      await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+    },
+  },
+  {
+    screen: 'the converter',
+    async prepare(page) {
+      await pricesLoaded(page);
+      await tabButton(page, 'Converter').click();
+      await page.getByLabel('Original Amount').fill('2');
+      await expect(page.getByLabel('Converted Amount')).toHaveValue('120.00');
+    },
+  },
+];
+
+for (const { screen, prepare } of SCREENS) {
+  test(`axe finds no serious or critical violation on ${screen}`, async ({ app, page }) => {
+    await app.serveFeed(makeFeed());
+    await app.open('/');
+    await prepare(page);
+
+    // The whole document: tab bar and banner space are part of every screen.
+    const results = await runAxe(page, 'body');
+    const lesser = violationTexts(results, (impact) => !isSerious(impact));
+    if (lesser.length > 0) test.info().annotations.push({ type: 'axe, moderate or minor', description: lesser.join('\n') });
+    expect(violationTexts(results, isSerious)).toEqual([]);
+  });
+}
