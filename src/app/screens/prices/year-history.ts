@@ -16,11 +16,20 @@ export function yearHistory(points: readonly FeedPoint[], now: Date): YearHistor
   const cut = subYears(now, 1).getTime();
   const labels: string[] = [];
   const values: number[] = [];
+  // A label names a day, and a year has few of them: formatting each point's own date would
+  // cost long histories (a point an hour, or finer) most of the chart's drawing time.
+  const labelOfDay = new Map<number, string>();
   for (const point of points) {
     const time = new Date(point.timestamp * 1000);
     // A time past the range of Date is NaN here and fails the test, so it never reaches format().
     if (!(time.getTime() > cut)) continue;
-    labels.push(format(time, 'MMM do'));
+    const day = time.getFullYear() * 512 + time.getMonth() * 32 + time.getDate();
+    let label = labelOfDay.get(day);
+    if (label === undefined) {
+      label = format(time, 'MMM do');
+      labelOfDay.set(day, label);
+    }
+    labels.push(label);
     values.push(point.value);
   }
   return { labels, values };
