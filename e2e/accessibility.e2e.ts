@@ -2,10 +2,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-
-const cards = (page: Page) => page.locator('app-home ion-card');
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
+import { busy, cards, tabButton } from './support/screen';
 
 /** The prices screen with the server's prices in, and nothing still loading. */
 async function pricesLoaded(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
+import { cards } from './support/screen';
 
-const cards = (page: Page) => page.locator('app-home ion-card');
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
 const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });

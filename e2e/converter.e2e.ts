@@ -2,9 +2,9 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
+import { CACHE_KEY, heading, tabButton } from './support/screen';
 
 const CONVERTER = '/tabs/(converter:converter)';
-const CACHE_KEY = 'CapacitorStorage.currencies';
 
 type PickerLabel = 'Source Currency' | 'Destination Currency';
 const OPTION_LABELS = ['Earbuds', 'Keys', 'Refined', 'Craft Hats', 'USD'] as const;
@@ -17,8 +17,6 @@ const picker = (page: Page, label: PickerLabel) => page.getByRole('button', { na
 // Taps land on the picker itself: its named button is an invisible layer for assistive technology.
 const pickerControl = (page: Page, label: PickerLabel) => page.locator('ion-select', { has: picker(page, label) });
 const swapButton = (page: Page) => page.getByRole('button', { name: 'Swap', exact: true });
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
 
 /** The service has applied the server's answer once the answer is in the cache. */
 async function pricesApplied(page: Page): Promise<void> {

@@ -3,14 +3,8 @@ import { feedTextWithLongHistory, withoutHistory, withoutMember, withPointWithou
 import { makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { Scenario } from './support/scenario-price-server';
+import { busy, cachedText, cards, heading, tabButton } from './support/screen';
 
-const CACHE_KEY = 'CapacitorStorage.currencies';
-
-const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
-const cards = (page: Page) => page.locator('app-home ion-card');
-const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const cachedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY);
 // The app writes a failed or refused answer to the console log, and nothing else there.
 const failureLogged = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
 

@@ -2,11 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
 import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
+import { busy, CACHE_KEY, cards } from './support/screen';
 
-const CACHE_KEY = 'CapacitorStorage.currencies';
-
-const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
-const cards = (page: Page) => page.locator('app-home ion-card');
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
 const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });

@@ -1,12 +1,11 @@
 import { APIResponse, BrowserContext, Page } from '@playwright/test';
 import { Feed, makeFeed, withEntry } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
+import { cachedText } from './support/screen';
 
 // Where Capacitor Preferences keeps the cached feed in a browser.
-const CACHE_KEY = 'CapacitorStorage.currencies';
 
 const pricesHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Currency Prices' });
-const cachedFeed = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY);
 
 /**
  * One visit with the price server up, until the service worker controls the page; then the
@@ -41,7 +40,7 @@ test.describe('offline after one visit', () => {
   test('the cached prices show under the busy indicator', async ({ app, page, context }) => {
     const feed = withEntry(makeFeed(), 'hat', { name: 'Hats From The Cache' });
     await visitOnceThenGoOffline(app, page, context, feed);
-    const cached = await cachedFeed(page);
+    const cached = await cachedText(page);
     expect(cached, 'the feed of the first visit, cached').not.toBeNull();
 
     await page.reload();
@@ -51,7 +50,7 @@ test.describe('offline after one visit', () => {
     await expect(home.locator('ion-card', { hasText: 'Hats From The Cache' })).toBeVisible();
     // No answer came from the price server in this run, so the busy indicator stays.
     await expect(home.locator('ion-spinner')).toBeVisible();
-    expect(await cachedFeed(page)).toBe(cached);
+    expect(await cachedText(page)).toBe(cached);
   });
 });
 

@@ -2,13 +2,11 @@ import { Page } from '@playwright/test';
 import { makeFeed, withEntry } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
+import { cards, heading, tabButton } from './support/screen';
 
 type Violation = { directive: string; blocked: string };
 type Probe = { cspViolations: Violation[]; injected?: number };
 
-const cards = (page: Page) => page.locator('app-home ion-card');
-const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const violations = (page: Page) => page.evaluate(() => (window as unknown as Probe).cspViolations);
 const policyOf = (page: Page) => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 

@@ -1,12 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
+import { heading, tabButton } from './support/screen';
 
 const HOME = '/tabs/(home:home)';
 const CONVERTER = '/tabs/(converter:converter)';
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
 
 test('the start path lands on the prices tab', async ({ app, page }) => {
   await app.open('/');

@@ -1,14 +1,7 @@
 import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-
-const CACHE_KEY = 'CapacitorStorage.currencies';
-
-const cards = (page: Page) => page.locator('app-home ion-card');
-const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
-const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const cachedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY);
+import { busy, CACHE_KEY, cachedText, cards, heading, tabButton } from './support/screen';
 
 type Probe = { refusedWrites?: number };
 const refusedWrites = (page: Page) => page.evaluate(() => (window as Probe).refusedWrites ?? 0);

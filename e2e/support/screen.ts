@@ -1,0 +1,11 @@
+// How the browser tests find what the user sees, and the app's cached feed.
+import { Page } from '@playwright/test';
+
+/** Where Capacitor Preferences keeps the "currencies" entry in a browser. */
+export const CACHE_KEY = 'CapacitorStorage.currencies';
+
+export const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
+export const cards = (page: Page) => page.locator('app-home ion-card');
+export const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
+export const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+export const cachedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY);
