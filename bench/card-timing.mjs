@@ -85,8 +85,12 @@ async function cardsTime(context, url) {
 
 /** The cards probe's result for a loaded page; throws Unavailable when the cards never showed. */
 export async function cardsShown(page) {
-  const handle = await page.waitForFunction(() => window.__bench.results.cards, null, { polling: 50, timeout: 2 * timeoutMs });
+  const handle = await page.waitForFunction(() => window.__bench.results.cards, null, {
+    polling: 50,
+    timeout: 2 * timeoutMs,
+  });
   const result = await handle.jsonValue();
-  if (result.timedOut) throw new Unavailable(`no ${cardCount} visible ion-card in app-home within ${timeoutMs / 1000} s`);
+  if (result.timedOut)
+    throw new Unavailable(`no ${cardCount} visible ion-card in app-home within ${timeoutMs / 1000} s`);
   return result;
 }

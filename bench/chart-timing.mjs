@@ -18,7 +18,11 @@ export async function timeChart({ browser, appUrl, priceServer, settled }, feedT
   const reopenFrames = runs.map(({ reopen }) => reopen.frames);
   return {
     open: timings(runs.map(({ open }) => open.ms)),
-    reopen: { ...timings(runs.map(({ reopen }) => reopen.ms)), medianFrames: round(median(reopenFrames), 1), frames: reopenFrames },
+    reopen: {
+      ...timings(runs.map(({ reopen }) => reopen.ms)),
+      medianFrames: round(median(reopenFrames), 1),
+      frames: reopenFrames,
+    },
   };
 }
 
@@ -30,14 +34,20 @@ async function openAndReopen(context, url, settled) {
   await page.waitForLoadState('networkidle');
   await settled();
   const button = page.locator('app-home ion-card').first().getByRole('button', { name: BUTTON });
-  const found = await button.waitFor({ timeout: timeoutMs }).then(() => true, () => false);
+  const found = await button.waitFor({ timeout: timeoutMs }).then(
+    () => true,
+    () => false,
+  );
   if (!found) throw new Unavailable(`no "${BUTTON}" button in the first card`);
 
   const open = await tapAndTime(page, button, 'open');
   await button.tap();
   const closed = await page
     .waitForFunction(() => !window.__bench.chartVisible(), null, { polling: 50, timeout: timeoutMs })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (!closed) throw new Unavailable('the chart stayed visible after a second tap');
   const reopen = await tapAndTime(page, button, 'reopen');
   return { open, reopen };
@@ -46,8 +56,12 @@ async function openAndReopen(context, url, settled) {
 async function tapAndTime(page, button, name) {
   await page.evaluate((probe) => window.__bench.timeNextTapToChart(probe), name);
   await button.tap();
-  const handle = await page.waitForFunction((probe) => window.__bench.results[probe], name, { polling: 50, timeout: 2 * timeoutMs });
+  const handle = await page.waitForFunction((probe) => window.__bench.results[probe], name, {
+    polling: 50,
+    timeout: 2 * timeoutMs,
+  });
   const result = await handle.jsonValue();
-  if (result.timedOut) throw new Unavailable(`no chart painted in the first card's canvas within ${timeoutMs / 1000} s of the tap`);
+  if (result.timedOut)
+    throw new Unavailable(`no chart painted in the first card's canvas within ${timeoutMs / 1000} s of the tap`);
   return result;
 }

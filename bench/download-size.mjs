@@ -40,7 +40,8 @@ export function initialFiles(indexHtml, metafile) {
   // With a strict Content-Security-Policy the build starts its scripts from an inline loader:
   // var scripts = [['main-M.js', 'module', false, false]];
   for (const [, body] of loaded.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
-    for (const [, url] of body.matchAll(/\[\s*'([^'\s]+\.m?js)'\s*,\s*'module'/g)) if (isLocal(url)) add(url.replace(/^\.?\//, ''), false);
+    for (const [, url] of body.matchAll(/\[\s*'([^'\s]+\.m?js)'\s*,\s*'module'/g))
+      if (isLocal(url)) add(url.replace(/^\.?\//, ''), false);
   }
   return [...found].map(([file, deferred]) => ({ file, deferred }));
 }

@@ -1,26 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { initialFiles } from './download-size.mjs';
 
-const page = (head, body = '') => `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
+const page = (head, body = '') =>
+  `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
 const imports = (...paths) => ({ imports: paths.map(([path, kind]) => ({ path, kind })) });
 
 describe('initialFiles', () => {
   it('follows static imports past the module preload tags, but not dynamic ones', () => {
-    const html = page('', '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script>');
+    const html = page(
+      '',
+      '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script>',
+    );
     const metafile = {
       outputs: {
-        'main-M.js': imports(['chunk-A.js', 'import-statement'], ['chunk-B.js', 'import-statement'], ['chunk-LAZY.js', 'dynamic-import']),
+        'main-M.js': imports(
+          ['chunk-A.js', 'import-statement'],
+          ['chunk-B.js', 'import-statement'],
+          ['chunk-LAZY.js', 'dynamic-import'],
+        ),
         'chunk-B.js': imports(['chunk-C.js', 'import-statement']),
         'chunk-LAZY.js': imports(['chunk-D.js', 'import-statement']),
       },
     };
-    expect(initialFiles(html, metafile).map(({ file }) => file).sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
+    expect(
+      initialFiles(html, metafile)
+        .map(({ file }) => file)
+        .sort(),
+    ).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
   });
 
   it('finds the scripts a Content-Security-Policy build starts from its inline loader', () => {
-    const loader = "<script>var scripts = [['main-M.js', 'module', false, false]]; scripts.forEach(function (s) {});</script>";
+    const loader =
+      "<script>var scripts = [['main-M.js', 'module', false, false]]; scripts.forEach(function (s) {});</script>";
     const metafile = { outputs: { 'main-M.js': imports(['chunk-A.js', 'import-statement']) } };
-    expect(initialFiles(page('', loader), metafile).map(({ file }) => file).sort()).toEqual(['chunk-A.js', 'main-M.js']);
+    expect(
+      initialFiles(page('', loader), metafile)
+        .map(({ file }) => file)
+        .sort(),
+    ).toEqual(['chunk-A.js', 'main-M.js']);
   });
 
   it('marks the print-media stylesheet as not blocking paint and skips its noscript copy', () => {

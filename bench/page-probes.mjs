@@ -27,7 +27,9 @@ export function installProbes({ cardCount, timeoutMs }) {
     if (!element) return false;
     const box = element.getBoundingClientRect();
     // Ionic keeps a page at opacity 0 until its transition; that counts as not visible.
-    return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return (
+      box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   }
 
   // The chart's pixels are read through a copy, so the app's own canvas is never asked for a
@@ -48,11 +50,10 @@ export function installProbes({ cardCount, timeoutMs }) {
 
   /** Times from the next tap (its pointerdown) until the first card's chart is painted. */
   function timeNextTapToChart(name) {
-    addEventListener(
-      'pointerdown',
-      (event) => afterEachFrame(name, () => painted(firstCanvas()), event.timeStamp),
-      { capture: true, once: true },
-    );
+    addEventListener('pointerdown', (event) => afterEachFrame(name, () => painted(firstCanvas()), event.timeStamp), {
+      capture: true,
+      once: true,
+    });
   }
 
   window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()) };

@@ -10,7 +10,8 @@ export async function attempt(measure) {
   try {
     return await measure();
   } catch (error) {
-    const reason = error instanceof Unavailable ? error.message : `error: ${String(error?.message ?? error).split('\n')[0]}`;
+    const reason =
+      error instanceof Unavailable ? error.message : `error: ${String(error?.message ?? error).split('\n')[0]}`;
     return { unavailable: reason };
   }
 }

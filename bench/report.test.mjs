@@ -16,7 +16,13 @@ describe('attempt', () => {
   it.each([
     ['a figure', async () => ({ medianMs: 12 }), { medianMs: 12 }],
     ['a missing element', async () => Promise.reject(new Unavailable('no cards')), { unavailable: 'no cards' }],
-    ['anything else, first line only', () => { throw new Error('boom\n  at somewhere'); }, { unavailable: 'error: boom' }],
+    [
+      'anything else, first line only',
+      () => {
+        throw new Error('boom\n  at somewhere');
+      },
+      { unavailable: 'error: boom' },
+    ],
   ])('keeps %s', async (_, measure, expected) => {
     expect(await attempt(measure)).toEqual(expected);
   });

@@ -44,9 +44,16 @@ try {
     show('Blank page first paint, repeat visit', results.blankFirstPaint.warm, (f) => [runsText(f)]);
 
     results.freshCards = withRatio(await attempt(() => timeFreshCards(rig, sampleFeed)), results.blankFirstPaint.cold);
-    show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [`${runsText(f)}, ${f.timesBlank}x the blank page's first visit`]);
-    results.cachedCards = withRatio(await attempt(() => timeCachedCards(rig, sampleFeed)), results.blankFirstPaint.warm);
-    show('Cached cards (stored feed, server holds the request open)', results.cachedCards, (f) => [`${runsText(f)}, ${f.timesBlank}x the blank page's repeat visit`]);
+    show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
+      `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
+    ]);
+    results.cachedCards = withRatio(
+      await attempt(() => timeCachedCards(rig, sampleFeed)),
+      results.blankFirstPaint.warm,
+    );
+    show('Cached cards (stored feed, server holds the request open)', results.cachedCards, (f) => [
+      `${runsText(f)}, ${f.timesBlank}x the blank page's repeat visit`,
+    ]);
 
     results.chart = await attempt(() => timeChart(rig, hourlyFeedText()));
     show(`Chart of ${HOURLY_POINTS} points (${HOURLY_MEMBER}), tap to drawn`, results.chart, ({ open, reopen }) => [

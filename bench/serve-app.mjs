@@ -35,7 +35,8 @@ export async function serveApp(www) {
     origin,
     async settled(quietMs = 1000, timeoutMs = 15_000) {
       const start = performance.now();
-      while ((open > 0 || performance.now() - lastActivity < quietMs) && performance.now() - start < timeoutMs) await sleep(100);
+      while ((open > 0 || performance.now() - lastActivity < quietMs) && performance.now() - start < timeoutMs)
+        await sleep(100);
     },
     close: () => {
       server.closeAllConnections();

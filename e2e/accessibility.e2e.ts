@@ -41,7 +41,8 @@ for (const { screen, prepare } of SCREENS) {
     // The whole document: tab bar and banner space are part of every screen.
     const results = await runAxe(page, 'body');
     const lesser = violationTexts(results, (impact) => !isSerious(impact));
-    if (lesser.length > 0) test.info().annotations.push({ type: 'axe, moderate or minor', description: lesser.join('\n') });
+    if (lesser.length > 0)
+      test.info().annotations.push({ type: 'axe, moderate or minor', description: lesser.join('\n') });
     expect(violationTexts(results, isSerious)).toEqual([]);
   });
 }

@@ -1,12 +1,19 @@
 import { Page } from '@playwright/test';
-import { feedTextWithLongHistory, withoutHistory, withoutMember, withPointWithoutTimestamp, withPriceField } from './fixtures/bad-feeds';
+import {
+  feedTextWithLongHistory,
+  withoutHistory,
+  withoutMember,
+  withPointWithoutTimestamp,
+  withPriceField,
+} from './fixtures/bad-feeds';
 import { makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { Scenario } from './support/scenario-price-server';
 import { busy, cachedText, cards, heading, tabButton } from './support/screen';
 
 // The app writes a failed or refused answer to the console log, and nothing else there.
-const failureLogged = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+const failureLogged = (page: Page) =>
+  page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
 
 const GOOD = makeFeed();
 const GOOD_TITLES = ['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats'];
@@ -52,13 +59,20 @@ const FAULTS: { fault: string; answer: Scenario; answered: boolean }[] = [
   { fault: 'truncated JSON', answer: { body: NEWER_TEXT.slice(0, NEWER_TEXT.length / 2) }, answered: false },
   {
     fault: 'an HTML error page with status 200',
-    answer: { contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Bad Gateway</title><h1>502 Bad Gateway</h1>' },
+    answer: {
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Bad Gateway</title><h1>502 Bad Gateway</h1>',
+    },
     answered: false,
   },
   { fault: 'a feed missing one currency', answer: json(withoutMember(NEWER, 'hat')), answered: false },
   { fault: 'a price given as text', answer: json(withPriceField(NEWER, 'keys', 'value', '61')), answered: false },
   { fault: 'an entry without history', answer: json(withoutHistory(NEWER, 'metal')), answered: false },
-  { fault: 'a history element without timestamp', answer: json(withPointWithoutTimestamp(NEWER, 'earbuds')), answered: false },
+  {
+    fault: 'a history element without timestamp',
+    answer: json(withPointWithoutTimestamp(NEWER, 'earbuds')),
+    answered: false,
+  },
   { fault: 'an empty body with status 200', answer: { body: '' }, answered: true },
   { fault: 'JSON null', answer: { body: 'null' }, answered: true },
 ];
@@ -89,7 +103,10 @@ for (const { fault, answer, answered } of FAULTS) {
   });
 }
 
-test('a history of a million points: its prices show, its chart opens, the screens still answer', async ({ app, page }) => {
+test('a history of a million points: its prices show, its chart opens, the screens still answer', async ({
+  app,
+  page,
+}) => {
   // About 40 MB of answer to send, read and check: room for a slow machine.
   test.setTimeout(120_000);
   const points = 1_000_000;
@@ -98,13 +115,21 @@ test('a history of a million points: its prices show, its chart opens, the scree
   await app.priceServer({ body: feedTextWithLongHistory(NEWER, 'keys', points, nowSeconds()) });
   await page.reload();
   await expect(busy(page)).toHaveCount(0);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText(['1.2 Keys', '61 Refined', '$0.04', '0.5 Refined']);
+  await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
+    '1.2 Keys',
+    '61 Refined',
+    '$0.04',
+    '0.5 Refined',
+  ]);
 
   const keys = cards(page).nth(1);
   await keys.locator('ion-button', { hasText: 'Year Price History' }).click();
   const canvas = keys.locator('canvas');
   await expect(canvas).toBeVisible();
-  await expect(canvas).toHaveAttribute('aria-label', `Keys price history for the past year, in Refined: ${points} points, first 55 Refined, last 59.99 Refined`);
+  await expect(canvas).toHaveAttribute(
+    'aria-label',
+    `Keys price history for the past year, in Refined: ${points} points, first 55 Refined, last 59.99 Refined`,
+  );
   // Drawn: the surface no longer matches an empty one of its size.
   const drawn = () =>
     canvas.evaluate((surface: HTMLCanvasElement) => {
@@ -127,7 +152,10 @@ test('a last change too far out for a date reads as long ago, not as fresh', asy
   await tabsStillAnswer(page);
 });
 
-test('after a run whose request the server never answered, the next start gets fresh prices at once', async ({ app, page }) => {
+test('after a run whose request the server never answered, the next start gets fresh prices at once', async ({
+  app,
+  page,
+}) => {
   await goodFirstVisit(app, page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await app.priceServer({ hang: true });

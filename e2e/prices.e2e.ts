@@ -10,7 +10,8 @@ const historyButton = (card: Locator) => card.locator('ion-button', { hasText: '
 const chartArea = (card: Locator) => card.locator('.chart-area');
 
 // The app writes a failed feed request to the console log, and nothing else there.
-const failureLogged = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+const failureLogged = (page: Page) =>
+  page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
 
 async function seriousViolations(page: Page): Promise<string[]> {
   return violationTexts(await runAxe(page, 'app-home'), isSerious);
@@ -31,7 +32,12 @@ test('cards follow the card order, with the feed names and texts', async ({ app,
     'Last Changed about 2 hours ago',
     'Last Changed 3 days ago',
   ]);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText(['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined']);
+  await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
+    '1.2 Keys',
+    '60 - 60.5 Refined',
+    '$0.04',
+    '0.5 Refined',
+  ]);
   await expect(cards(page).locator('.change h1')).toHaveText([
     'rise (+0.05 ref)',
     'fall (-0.5 Refined)',

@@ -82,7 +82,10 @@ test('the web app manifest is served and describes an installable app', async ({
 
   const icons: { src: string; sizes: string; type: string }[] = manifest.icons;
   for (const size of ['192x192', '512x512']) {
-    expect(icons.filter((icon) => icon.sizes === size), `icons of ${size}`).not.toEqual([]);
+    expect(
+      icons.filter((icon) => icon.sizes === size),
+      `icons of ${size}`,
+    ).not.toEqual([]);
   }
   for (const icon of icons) {
     const file = await page.request.get(new URL(icon.src, manifestUrl).href);

@@ -4,8 +4,14 @@ import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
 import { cards, heading, tabButton } from './support/screen';
 
-type Violation = { directive: string; blocked: string };
-type Probe = { cspViolations: Violation[]; injected?: number };
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+interface Probe {
+  cspViolations: Violation[];
+  injected?: number;
+}
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as Probe).cspViolations);
 const policyOf = (page: Page) => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -30,7 +36,10 @@ function directives(policy: string): Record<string, string[]> {
   return parsed;
 }
 
-test('the page carries the policy: scripts from the app only, connections to the app and the price server', async ({ app, page }) => {
+test('the page carries the policy: scripts from the app only, connections to the app and the price server', async ({
+  app,
+  page,
+}) => {
   await app.serveFeed(makeFeed());
   await app.open('/');
   await expect(cards(page)).toHaveCount(4);
@@ -81,7 +90,11 @@ const ATTEMPTS: { attempt: string; directive: string; run: (elsewhere: string) =
       document.body.append(image);
     },
   },
-  { attempt: 'a request to another site', directive: 'connect-src', run: (elsewhere) => void fetch(`${elsewhere}/steal`).catch(() => undefined) },
+  {
+    attempt: 'a request to another site',
+    directive: 'connect-src',
+    run: (elsewhere) => void fetch(`${elsewhere}/steal`).catch(() => undefined),
+  },
 ];
 
 for (const { attempt, directive, run } of ATTEMPTS) {

@@ -3,7 +3,9 @@ import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, cachedText, cards, heading, tabButton } from './support/screen';
 
-type Probe = { refusedWrites?: number };
+interface Probe {
+  refusedWrites?: number;
+}
 const refusedWrites = (page: Page) => page.evaluate(() => (window as Probe).refusedWrites ?? 0);
 
 const SERVED = makeFeed();
@@ -38,7 +40,11 @@ async function writeRefused(page: Page): Promise<void> {
 }
 
 const STORES: { store: string; prepare: (page: Page) => Promise<void>; afterwards: (page: Page) => Promise<void> }[] = [
-  { store: 'the cached entry is not JSON', prepare: (page) => storeHolds(page, '{"keys": {"price": '), afterwards: servedFeedCached },
+  {
+    store: 'the cached entry is not JSON',
+    prepare: (page) => storeHolds(page, '{"keys": {"price": '),
+    afterwards: servedFeedCached,
+  },
   {
     store: 'the cached entry is JSON but not a feed',
     prepare: (page) => storeHolds(page, JSON.stringify({ keys: { price: 'n/a' }, saved_by: 'another version' })),
@@ -55,7 +61,12 @@ for (const { store, prepare, afterwards } of STORES) {
 
     await expect(busy(page)).toHaveCount(0);
     await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
-    await expect(cards(page).locator('ion-card-content > h1')).toHaveText(['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined']);
+    await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
+      '1.2 Keys',
+      '60 - 60.5 Refined',
+      '$0.04',
+      '0.5 Refined',
+    ]);
     await afterwards(page);
 
     await tabButton(page, 'Converter').click();

@@ -16,10 +16,47 @@ const REVERSION = 0.05;
 
 // Member order here is the order written to the feed.
 const CURRENCIES = [
-  { member: 'earbuds', name: 'Earbuds', single: 'Earbud', plural: 'Earbuds', currency: 'keys', base: 1.2, decimals: 2, volatility: 0.02 },
-  { member: 'keys', name: 'Keys', single: 'Key', plural: 'Keys', currency: 'metal', base: 60, decimals: 2, volatility: 0.01, spread: 0.01 },
-  { member: 'metal', name: 'Refined Metal', single: 'Refined', plural: 'Refined', currency: 'usd', base: 0.04, decimals: 4, volatility: 0.015 },
-  { member: 'hat', name: 'Craft Hats', single: 'Hat', plural: 'Hats', currency: 'metal', base: 0.5, decimals: 2, volatility: 0.03 },
+  {
+    member: 'earbuds',
+    name: 'Earbuds',
+    single: 'Earbud',
+    plural: 'Earbuds',
+    currency: 'keys',
+    base: 1.2,
+    decimals: 2,
+    volatility: 0.02,
+  },
+  {
+    member: 'keys',
+    name: 'Keys',
+    single: 'Key',
+    plural: 'Keys',
+    currency: 'metal',
+    base: 60,
+    decimals: 2,
+    volatility: 0.01,
+    spread: 0.01,
+  },
+  {
+    member: 'metal',
+    name: 'Refined Metal',
+    single: 'Refined',
+    plural: 'Refined',
+    currency: 'usd',
+    base: 0.04,
+    decimals: 4,
+    volatility: 0.015,
+  },
+  {
+    member: 'hat',
+    name: 'Craft Hats',
+    single: 'Hat',
+    plural: 'Hats',
+    currency: 'metal',
+    base: 0.5,
+    decimals: 2,
+    volatility: 0.03,
+  },
 ];
 
 /**
@@ -31,7 +68,10 @@ export function makeSampleFeed({ end, seed = DEFAULT_SEED }) {
     throw new TypeError('makeSampleFeed: end must be a valid Date');
   }
   const endSeconds = Math.floor(end.getTime() / 1000);
-  const timestamps = Array.from({ length: HISTORY_DAYS }, (_, day) => endSeconds - (HISTORY_DAYS - 1 - day) * DAY_SECONDS);
+  const timestamps = Array.from(
+    { length: HISTORY_DAYS },
+    (_, day) => endSeconds - (HISTORY_DAYS - 1 - day) * DAY_SECONDS,
+  );
   const random = seededRandom(seed);
   const feed = {};
   for (const currency of CURRENCIES) {

@@ -29,7 +29,8 @@ function shapeProblems(feed) {
     for (const field of ['name', 'single', 'plural']) expectType(`${member}.${field}`, entry[field], 'string');
     expectType(`${member}.price`, entry.price, 'object');
     const price = entry.price ?? {};
-    for (const field of ['value', 'difference', 'last_update']) expectType(`${member}.price.${field}`, price[field], 'number');
+    for (const field of ['value', 'difference', 'last_update'])
+      expectType(`${member}.price.${field}`, price[field], 'number');
     expectType(`${member}.price.currency`, price.currency, 'string');
     if ('value_high' in price) expectType(`${member}.price.value_high`, price.value_high, 'number');
     expectType(`${member}.history`, entry.history, 'array');
@@ -50,12 +51,15 @@ describe('makeSampleFeed', () => {
     expect(makeSampleFeed({ end: END, seed: 8 })).not.toEqual(makeSampleFeed({ end: END, seed: 7 }));
   });
 
-  it.each(SEEDS)('with seed %i lists the four members in order, an extra one, and every field the app reads', (seed) => {
-    const feed = makeSampleFeed({ end: END, seed });
-    expect(Object.keys(feed).slice(0, 4)).toEqual(MEMBERS);
-    expect(Object.keys(feed).length).toBeGreaterThan(4);
-    expect(shapeProblems(feed)).toEqual([]);
-  });
+  it.each(SEEDS)(
+    'with seed %i lists the four members in order, an extra one, and every field the app reads',
+    (seed) => {
+      const feed = makeSampleFeed({ end: END, seed });
+      expect(Object.keys(feed).slice(0, 4)).toEqual(MEMBERS);
+      expect(Object.keys(feed).length).toBeGreaterThan(4);
+      expect(shapeProblems(feed)).toEqual([]);
+    },
+  );
 
   it.each(SEEDS)('with seed %i has a year of daily points, oldest first, ending at the end time', (seed) => {
     const feed = makeSampleFeed({ end: END, seed });

@@ -106,7 +106,9 @@ describe('the feed answer', () => {
     ['*;q=0', false],
   ])('Accept-Encoding %s gives gzip: %s', async (acceptEncoding, gzipped) => {
     const base = await startServer();
-    const res = await send(base, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } });
+    const res = await send(base, {
+      headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.vary).toBe('Accept-Encoding');
     expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
@@ -124,16 +126,19 @@ describe('the feed answer', () => {
     expect(res.status).toBe(304);
   });
 
-  it.each([{}, { 'Accept-Encoding': 'gzip' }])('HEAD with %o answers the GET headers without a body', async (headers) => {
-    const base = await startServer();
-    const get = await send(base, { headers });
-    const head = await send(base, { method: 'HEAD', headers });
-    expect(head.status).toBe(200);
-    expect(head.body.length).toBe(0);
-    for (const name of ['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'cache-control']) {
-      expect(head.headers[name]).toBe(get.headers[name]);
-    }
-  });
+  it.each([{}, { 'Accept-Encoding': 'gzip' }])(
+    'HEAD with %o answers the GET headers without a body',
+    async (headers) => {
+      const base = await startServer();
+      const get = await send(base, { headers });
+      const head = await send(base, { method: 'HEAD', headers });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const name of ['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'cache-control']) {
+        expect(head.headers[name]).toBe(get.headers[name]);
+      }
+    },
+  );
 });
 
 describe('other requests', () => {

@@ -35,5 +35,7 @@ function browserOutputDir(args) {
   }
   const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
   const { outputPath } = Object.values(workspace.projects)[0].architect.build.options;
-  return typeof outputPath === 'string' ? join(outputPath, 'browser') : join(outputPath.base, outputPath.browser ?? 'browser');
+  return typeof outputPath === 'string'
+    ? join(outputPath, 'browser')
+    : join(outputPath.base, outputPath.browser ?? 'browser');
 }

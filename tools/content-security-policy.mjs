@@ -43,7 +43,8 @@ export function priceServerOrigin(priceServerUrl) {
  */
 export function withContentSecurityPolicy(html, priceServerOrigin) {
   const found = BUILD_POLICY.exec(html);
-  if (!found) throw new Error('the built index.html holds no Content-Security-Policy: is security.autoCsp on in angular.json?');
+  if (!found)
+    throw new Error('the built index.html holds no Content-Security-Policy: is security.autoCsp on in angular.json?');
   const policy = contentSecurityPolicy({ scriptHashes: found[1].match(SCRIPT_HASH) ?? [], priceServerOrigin });
   return html.replace(found[0], () => `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
 }

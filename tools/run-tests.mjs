@@ -1,5 +1,5 @@
-// npm test: every suite in turn (unit, price server, benchmark helpers, browser), then one closing line
-// "N passed, N failed" for the whole run, which CI reads.
+// npm test: lint and format check, every suite in turn (unit, price server, benchmark helpers, browser),
+// then one closing line "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,21 +8,53 @@ const OUT = resolve('test-results');
 
 const SUITES = [
   {
+    // Style is not a test: it adds no count when clean, and one failure when not.
+    name: 'lint',
+    command: ['npm', 'run', '--silent', 'lint'],
+    read: () => ({ passed: 0, failed: 0, skipped: 0 }),
+  },
+  {
     name: 'unit',
     report: `${OUT}/unit.json`,
-    command: ['npx', 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${OUT}/unit.json`],
+    command: [
+      'npx',
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${OUT}/unit.json`,
+    ],
     read: readVitest,
   },
   {
     name: 'price server',
     report: `${OUT}/server.json`,
-    command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/server.json`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${OUT}/server.json`,
+    ],
     read: readVitest,
   },
   {
     name: 'benchmark helpers',
     report: `${OUT}/bench.json`,
-    command: ['npx', 'vitest', 'run', '--config', 'bench/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${OUT}/bench.json`],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'bench/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${OUT}/bench.json`,
+    ],
     read: readVitest,
   },
   {
@@ -35,7 +67,11 @@ const SUITES = [
 
 function readVitest(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests + report.numTodoTests };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
 }
 
 function readPlaywright(file) {

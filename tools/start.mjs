@@ -9,7 +9,10 @@ const env = { ...process.env, PRICE_SERVER_URL: process.env.PRICE_SERVER_URL ?? 
 
 const children = [
   spawn('node', ['server/price-server.mjs', '--sample', '--port', PRICE_PORT], { stdio: 'inherit', env }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT, ...defineArgs(env)], { stdio: 'inherit', env }),
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT, ...defineArgs(env)], {
+    stdio: 'inherit',
+    env,
+  }),
 ];
 
 let stopping = false;

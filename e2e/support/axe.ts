@@ -13,7 +13,10 @@ type Impact = ImpactValue | null | undefined;
  */
 export async function runAxe(page: Page, selector: string): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate((context) => (window as unknown as { axe: typeof import('axe-core') }).axe.run(context), selector);
+  return page.evaluate(
+    (context) => (window as unknown as { axe: typeof import('axe-core') }).axe.run(context),
+    selector,
+  );
 }
 
 export const isSerious = (impact: Impact): boolean => impact === 'serious' || impact === 'critical';
@@ -22,5 +25,8 @@ export const isSerious = (impact: Impact): boolean => impact === 'serious' || im
 export function violationTexts(results: AxeResults, keep: (impact: Impact) => boolean = () => true): string[] {
   return results.violations
     .filter((violation) => keep(violation.impact))
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }

@@ -55,8 +55,8 @@ function fakeAdPlugin() {
 
 function setUp(platform: FakePlatform) {
   const plugin = fakeAdPlugin();
-  const loadAdModule = vi.fn(
-    (): Promise<AdModule> => Promise.resolve({ AdMob: plugin, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }),
+  const loadAdModule = vi.fn((): Promise<AdModule> =>
+    Promise.resolve({ AdMob: plugin, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }),
   );
   TestBed.configureTestingModule({
     providers: [
@@ -187,7 +187,9 @@ describe('BannerAdSetup', () => {
   describe('the space kept free for the banner', () => {
     it('follows the size the banner reports', async () => {
       const { plugin } = await startOn(new FakePlatform('android'));
-      expect(plugin.addListener.mock.invocationCallOrder[0]).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[0]);
+      expect(plugin.addListener.mock.invocationCallOrder[0]).toBeLessThan(
+        plugin.showBanner.mock.invocationCallOrder[0],
+      );
 
       plugin.reportSize(50);
       expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');

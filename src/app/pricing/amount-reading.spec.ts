@@ -30,10 +30,27 @@ describe('readAmount', () => {
     expect(readAmount(text)).toBe(x);
   });
 
-  it.each(['0x10', '0b1', '0o7', 'Infinity', '-Infinity', 'NaN', '1,5', '1e', '1e+', '.', '-', '+', 'e5', '1.2.3', '1 2', '5 keys', '$5', '٣', '１'])(
-    'reads %j as NaN',
-    (text) => {
-      expect(readAmount(text)).toBeNaN();
-    },
-  );
+  it.each([
+    '0x10',
+    '0b1',
+    '0o7',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1,5',
+    '1e',
+    '1e+',
+    '.',
+    '-',
+    '+',
+    'e5',
+    '1.2.3',
+    '1 2',
+    '5 keys',
+    '$5',
+    '٣',
+    '１',
+  ])('reads %j as NaN', (text) => {
+    expect(readAmount(text)).toBeNaN();
+  });
 });

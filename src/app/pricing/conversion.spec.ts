@@ -58,9 +58,12 @@ describe('convertAmount', () => {
     expect(convertAmount('7.50', code, code, nothingLoaded)).toBe(7.5);
   });
 
-  it.each(PAIRS.filter(([from, to]) => from !== to))('gives NaN from %s to %s before any price has loaded', (from, to) => {
-    expect(convertAmount(1, from, to, nothingLoaded)).toBeNaN();
-  });
+  it.each(PAIRS.filter(([from, to]) => from !== to))(
+    'gives NaN from %s to %s before any price has loaded',
+    (from, to) => {
+      expect(convertAmount(1, from, to, nothingLoaded)).toBeNaN();
+    },
+  );
 
   it('gives an infinite amount for a zero divisor', () => {
     const freeMetal = lookupIn(priceFeed({ metal: { value: 0 } }));

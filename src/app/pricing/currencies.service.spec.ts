@@ -15,7 +15,9 @@ class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
   private finishRead!: { resolve(text: string | null): void; reject(error: unknown): void };
-  private readonly pendingRead = new Promise<string | null>((resolve, reject) => (this.finishRead = { resolve, reject }));
+  private readonly pendingRead = new Promise<string | null>(
+    (resolve, reject) => (this.finishRead = { resolve, reject }),
+  );
 
   read(): Promise<string | null> {
     return this.pendingRead;
@@ -23,7 +25,9 @@ class FakePriceStore extends PriceStore {
 
   write(text: string): Promise<void> {
     this.written.push(text);
-    return this.failWrites ? Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError')) : Promise.resolve();
+    return this.failWrites
+      ? Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'))
+      : Promise.resolve();
   }
 
   async answerRead(text: string | null): Promise<void> {
@@ -142,7 +146,14 @@ describe('CurrenciesService', () => {
 
     it('caches the document as received, extra members and member order kept', () => {
       const { store, request } = startWithTestingBackend();
-      const doc = { motd: 'hello', hat: SERVED.hat, keys: SERVED.keys, earbuds: SERVED.earbuds, metal: SERVED.metal, n: [1] };
+      const doc = {
+        motd: 'hello',
+        hat: SERVED.hat,
+        keys: SERVED.keys,
+        earbuds: SERVED.earbuds,
+        metal: SERVED.metal,
+        n: [1],
+      };
 
       request.flush(doc);
 
@@ -153,19 +164,22 @@ describe('CurrenciesService', () => {
     it.each([
       ['before', 'cacheFirst'],
       ['after', 'requestFirst'],
-    ] as const)('keeps the cached prices and logs the error when the request fails %s the cache read', async (_, order) => {
-      const { service, store, consoleLog, request } = startWithTestingBackend();
+    ] as const)(
+      'keeps the cached prices and logs the error when the request fails %s the cache read',
+      async (_, order) => {
+        const { service, store, consoleLog, request } = startWithTestingBackend();
 
-      if (order === 'requestFirst') failRequest(request);
-      await store.answerRead(CACHED_TEXT);
-      if (order === 'cacheFirst') failRequest(request);
+        if (order === 'requestFirst') failRequest(request);
+        await store.answerRead(CACHED_TEXT);
+        if (order === 'cacheFirst') failRequest(request);
 
-      expect(keysPrice(service)).toBe(50);
-      expect(flags(service)).toEqual([true, false]);
-      expect(consoleLog.logged).toHaveLength(1);
-      expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
-      expect(store.written).toEqual([]);
-    });
+        expect(keysPrice(service)).toBe(50);
+        expect(flags(service)).toEqual([true, false]);
+        expect(consoleLog.logged).toHaveLength(1);
+        expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
+        expect(store.written).toEqual([]);
+      },
+    );
 
     it('has no records at all with no cache and no server', async () => {
       const { service, store, consoleLog, request } = startWithTestingBackend();
@@ -261,7 +275,10 @@ describe('CurrenciesService', () => {
     it('is a failed request: logged, not applied, not cached', async () => {
       vi.stubGlobal(
         'fetch',
-        vi.fn(async () => new Response('<html>Bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })),
+        vi.fn(
+          async () =>
+            new Response('<html>Bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+        ),
       );
       const { service, store, consoleLog } = startService([provideHttpClient(withFetch())]);
       await store.answerRead(CACHED_TEXT);

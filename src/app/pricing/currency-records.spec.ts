@@ -11,7 +11,14 @@ describe('recordsFromFeed', () => {
 
   it('yields the same records whatever the member order and extra members', () => {
     const feed = priceFeed();
-    const shuffled = { updated: 1_700_000_000, hat: feed.hat, metal: feed.metal, motd: 'hi', keys: feed.keys, earbuds: feed.earbuds };
+    const shuffled = {
+      updated: 1_700_000_000,
+      hat: feed.hat,
+      metal: feed.metal,
+      motd: 'hi',
+      keys: feed.keys,
+      earbuds: feed.earbuds,
+    };
     expect(recordsFromFeed(shuffled)).toEqual(recordsFromFeed(feed));
   });
 });

@@ -24,7 +24,7 @@ export interface FeedEntry {
 }
 
 /** The price server's document; members beyond these four are kept but not read. */
-export type PriceFeed = { readonly [member in PricedCode]: FeedEntry };
+export type PriceFeed = Readonly<Record<PricedCode, FeedEntry>>;
 
 const MEMBERS: readonly PricedCode[] = ['earbuds', 'keys', 'metal', 'hat'];
 

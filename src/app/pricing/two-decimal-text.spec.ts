@@ -43,7 +43,7 @@ describe('twoDecimalText', () => {
     [0.005, '0.01'],
     [-0.0049, '-0.00'], // a negative value keeps its sign when it rounds to zero
     [123456789012.345, '123456789012.35'],
-    [999999999999999999999, '1000000000000000000000.00'], // same double as 1e21
+    [Number('999999999999999999999'), '1000000000000000000000.00'], // same double as 1e21
     [1e21, '1000000000000000000000.00'],
     [-1e21, '-1000000000000000000000.00'],
     [2 ** 80, '1208925819614629174706176.00'],
@@ -91,7 +91,7 @@ function nextDouble(x: number, direction: number): number {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, x);
   const bits = view.getBigInt64(0);
-  const awayFromZero = (x >= 0) === (direction > 0);
+  const awayFromZero = x >= 0 === direction > 0;
   view.setBigInt64(0, awayFromZero ? bits + 1n : bits - 1n);
   return view.getFloat64(0);
 }

@@ -34,7 +34,12 @@ const state = (page: ConverterPage) => ({
 
 describe('ConverterPage', () => {
   it('converts 1 keys to metal when it is made', () => {
-    expect(state(makePage(fakePrices(true)))).toEqual({ amount: 1, source: 'keys', dest: 'metal', resultAmount: '60.00' });
+    expect(state(makePage(fakePrices(true)))).toEqual({
+      amount: 1,
+      source: 'keys',
+      dest: 'metal',
+      resultAmount: '60.00',
+    });
   });
 
   it('takes over the rounded result on each swap', () => {

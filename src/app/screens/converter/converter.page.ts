@@ -39,7 +39,8 @@ import { CURRENCY_OPTIONS } from './currency-options';
 })
 export class ConverterPage {
   private readonly currencies = inject(CurrenciesService);
-  private readonly convertAmount: Convert = (amount, from, to) => this.currencies.convertAmountToCurrency(amount, from, to);
+  private readonly convertAmount: Convert = (amount, from, to) =>
+    this.currencies.convertAmountToCurrency(amount, from, to);
 
   readonly amount = signal<Amount>(1);
   readonly source = signal<CurrencyCode>('keys');

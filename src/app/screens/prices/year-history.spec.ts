@@ -71,8 +71,19 @@ describe('yearHistory', () => {
     });
 
     it('labels every point of a day alike, and days that come back in any order by their own date', () => {
-      const points = [new Date(2027, 2, 2, 23, 59), new Date(2027, 2, 1, 0, 0), new Date(2027, 2, 2, 0, 0), new Date(2026, 2, 12, 12), new Date(2026, 3, 2, 12)];
-      expect(yearHistory(points.map((time) => at(time)), new Date(2027, 2, 10)).labels).toEqual(['Mar 2nd', 'Mar 1st', 'Mar 2nd', 'Mar 12th', 'Apr 2nd']);
+      const points = [
+        new Date(2027, 2, 2, 23, 59),
+        new Date(2027, 2, 1, 0, 0),
+        new Date(2027, 2, 2, 0, 0),
+        new Date(2026, 2, 12, 12),
+        new Date(2026, 3, 2, 12),
+      ];
+      expect(
+        yearHistory(
+          points.map((time) => at(time)),
+          new Date(2027, 2, 10),
+        ).labels,
+      ).toEqual(['Mar 2nd', 'Mar 1st', 'Mar 2nd', 'Mar 12th', 'Apr 2nd']);
     });
 
     // Half past midnight on 1 March in Auckland is still 28 February in UTC.

@@ -1,6 +1,8 @@
 import { isDevMode } from '@angular/core';
 
-type CapacitorGlobal = { Capacitor?: { isNativePlatform(): boolean } };
+interface CapacitorGlobal {
+  Capacitor?: { isNativePlatform(): boolean };
+}
 
 /**
  * The web app keeps a copy of its shell (Angular's ngsw-worker.js) so it opens offline after one
