@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { busy, cards, tabButton } from './support/screen';
+import { busy, cards, historyButton, tabButton } from './support/screen';
 
 /** The prices screen with the server's prices in, and nothing still loading. */
 async function pricesLoaded(page: Page): Promise<void> {
@@ -17,7 +17,7 @@ const SCREENS: { screen: string; prepare: (page: Page) => Promise<void> }[] = [
     async prepare(page) {
       await pricesLoaded(page);
       const keys = cards(page).nth(1);
-      await keys.locator('ion-button', { hasText: 'Year Price History' }).click();
+      await historyButton(keys).click();
       await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
     },
   },

@@ -1,11 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
-import { cards } from './support/screen';
+import { cards, historyButton } from './support/screen';
 
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
-const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });
 const canvasOf = (card: Locator) => card.locator('canvas');
 
 // Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.

@@ -2,9 +2,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
-import { CACHE_KEY, heading, tabButton } from './support/screen';
-
-const CONVERTER = '/tabs/(converter:converter)';
+import { CACHE_KEY, CONVERTER, heading, tabButton } from './support/screen';
 
 type PickerLabel = 'Source Currency' | 'Destination Currency';
 const OPTION_LABELS = ['Earbuds', 'Keys', 'Refined', 'Craft Hats', 'USD'] as const;

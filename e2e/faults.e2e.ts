@@ -9,7 +9,7 @@ import {
 import { makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { Scenario } from './support/scenario-price-server';
-import { busy, cachedText, cards, heading, tabButton } from './support/screen';
+import { busy, cachedText, cards, heading, historyButton, tabButton } from './support/screen';
 
 // The app writes a failed or refused answer to the console log, and nothing else there.
 const failureLogged = (page: Page) =>
@@ -123,7 +123,7 @@ test('a history of a million points: its prices show, its chart opens, the scree
   ]);
 
   const keys = cards(page).nth(1);
-  await keys.locator('ion-button', { hasText: 'Year Price History' }).click();
+  await historyButton(keys).click();
   const canvas = keys.locator('canvas');
   await expect(canvas).toBeVisible();
   await expect(canvas).toHaveAttribute(

@@ -2,11 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
 import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
-import { busy, CACHE_KEY, cards } from './support/screen';
+import { busy, CACHE_KEY, cards, historyButton } from './support/screen';
 
 const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
-const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });
 const chartArea = (card: Locator) => card.locator('.chart-area');
 
 // The app writes a failed feed request to the console log, and nothing else there.

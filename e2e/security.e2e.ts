@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { makeFeed, withEntry } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
-import { cards, heading, tabButton } from './support/screen';
+import { cards, heading, historyButton, tabButton } from './support/screen';
 
 interface Violation {
   directive: string;
@@ -137,7 +137,7 @@ test('feed texts holding markup show as text and run nothing', async ({ app, pag
   await expect(keys.locator('ion-card-title')).toHaveText(markup('Keys'));
   await expect(keys.locator('ion-card-content > h1')).toHaveText(`60 - 60.5 ${markup('Refined')}`);
   await expect(keys.locator('.change h1')).toHaveText(`fall (-0.5 ${markup('Refined')})`);
-  await keys.locator('ion-button', { hasText: 'Year Price History' }).click();
+  await historyButton(keys).click();
   await expect.poll(() => keys.locator('canvas').getAttribute('aria-label')).toContain(`in ${markup('Refined')}:`);
 
   await expect(page.locator('app-home img, app-home b')).toHaveCount(0);
@@ -152,7 +152,7 @@ test('no policy violation while both screens are used', async ({ app, page }) =>
 
   // The chart library loads on the first opening.
   const keys = cards(page).nth(1);
-  const history = keys.locator('ion-button', { hasText: 'Year Price History' });
+  const history = historyButton(keys);
   await history.click();
   await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
   await history.click();

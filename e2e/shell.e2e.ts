@@ -1,9 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
-import { heading, tabButton } from './support/screen';
-
-const HOME = '/tabs/(home:home)';
-const CONVERTER = '/tabs/(converter:converter)';
+import { CONVERTER, heading, HOME, tabButton } from './support/screen';
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 

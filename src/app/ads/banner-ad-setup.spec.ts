@@ -6,6 +6,8 @@ import { AdPlatform } from './ad-platform';
 import { BANNER_AD_UNITS } from './banner-ad-units';
 import { BannerAdSetup } from './banner-ad-setup';
 import { BANNER_HEIGHT_PROPERTY } from './banner-space';
+import { settle } from '../testing/deferred';
+import { expectNoUnhandledRejection } from '../testing/unhandled-rejections';
 
 const UNITS = { android: 'android-banner-unit', ios: 'ios-banner-unit' };
 
@@ -125,7 +127,7 @@ describe('BannerAdSetup', () => {
     const { setup, plugin, loadAdModule } = setUp(platform);
     const started = setup.start();
 
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(loadAdModule).not.toHaveBeenCalled();
     expect(plugin.showBanner).not.toHaveBeenCalled();
 
@@ -146,22 +148,6 @@ describe('BannerAdSetup', () => {
   });
 
   describe('when the ad service fails', () => {
-    // The tests run in Node, where a rejection nobody handles is reported on its process.
-    type RejectionListener = (reason: unknown) => void;
-    type NodeProcess = Record<'on' | 'off', (event: 'unhandledRejection', listener: RejectionListener) => void>;
-    const nodeProcess = (globalThis as unknown as { process: NodeProcess }).process;
-    const unhandled: unknown[] = [];
-    const onUnhandled: RejectionListener = (reason) => unhandled.push(reason);
-
-    beforeEach(() => {
-      unhandled.length = 0;
-      nodeProcess.on('unhandledRejection', onUnhandled);
-    });
-
-    afterEach(() => {
-      nodeProcess.off('unhandledRejection', onUnhandled);
-    });
-
     it.each<[string, (parts: ReturnType<typeof setUp>) => void]>([
       ['the module cannot be loaded', (p) => p.loadAdModule.mockRejectedValue(new Error('chunk failed'))],
       ['listening is refused', (p) => p.plugin.addListener.mockRejectedValue(new Error('no listener'))],
@@ -174,10 +160,8 @@ describe('BannerAdSetup', () => {
       fail(parts);
       platform.becomeReady();
 
-      await expect(parts.setup.start()).resolves.toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve));
+      await expectNoUnhandledRejection(() => expect(parts.setup.start()).resolves.toBeUndefined());
 
-      expect(unhandled).toEqual([]);
       expect(errors).not.toHaveBeenCalled();
       expect(document.documentElement.getAttribute('style')).toBeNull();
       errors.mockRestore();

@@ -1,14 +1,15 @@
 import { convertAmount } from './conversion';
-import { CurrencyLookup } from './currency-lookup';
+import { CURRENCIES, CurrencyCode } from './currency-codes';
+import { CurrencyLookup } from './currency-item';
 import { lookupIn, priceFeed, WORKED_PRICES } from './testing/feed-fixtures';
 
 // metal 0.04 usd, keys 60 metal, hat 0.5 metal, earbuds 1.2 keys
 const worked = lookupIn(priceFeed());
 const nothingLoaded: CurrencyLookup = () => undefined;
 
-const CODES = ['earbuds', 'keys', 'metal', 'hat', 'usd'] as const;
-// One unit of the row's currency in the column's.
-const WORKED_TABLE: Record<(typeof CODES)[number], number[]> = {
+const CODES = CURRENCIES.map((row) => row.code);
+// One unit of the row's currency in the column's, columns in the table's order.
+const WORKED_TABLE: Record<CurrencyCode, number[]> = {
   earbuds: [1, 1.2, 72, 144, 2.88],
   keys: [1 / 1.2, 1, 60, 120, 2.4],
   metal: [1 / 72, 1 / 60, 1, 2, 0.04],

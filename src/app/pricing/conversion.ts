@@ -1,5 +1,5 @@
 import { readAmount } from './amount-reading';
-import { CurrencyLookup } from './currency-lookup';
+import { CurrencyLookup } from './currency-item';
 
 // The feed's links end within a few steps; other links can chase each other for ever
 // (hat priced in "keys": metal -> hat climbs to usd and comes back to metal).
@@ -36,7 +36,8 @@ function convert(amount: number, from: string, to: string, lookup: CurrencyLooku
   if (target === undefined) return NaN;
   if (target.currency === from) return amount / target.value;
 
-  // Metal to earbuds by way of keys: neither end is priced in the other.
+  // The one special step. Neither end is priced in the other, and climbing metal's own chain leads to usd
+  // and straight back to metal, for ever; so metal goes down to earbuds by way of keys.
   if (from === 'metal' && to === 'earbuds') {
     const keys = lookup('keys');
     return keys === undefined ? NaN : amount / keys.value / target.value;

@@ -7,6 +7,8 @@ import { CurrenciesService } from './currencies.service';
 import { PRICE_FEED_URL } from './price-feed-url';
 import { PriceStore } from './price-store';
 import { priceFeed } from './testing/feed-fixtures';
+import { deferred, settle } from '../testing/deferred';
+import { expectNoUnhandledRejection } from '../testing/unhandled-rejections';
 
 const FEED_URL = 'https://prices.test/currencies.php';
 
@@ -14,13 +16,10 @@ const FEED_URL = 'https://prices.test/currencies.php';
 class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
-  private finishRead!: { resolve(text: string | null): void; reject(error: unknown): void };
-  private readonly pendingRead = new Promise<string | null>(
-    (resolve, reject) => (this.finishRead = { resolve, reject }),
-  );
+  private readonly pendingRead = deferred<string | null>();
 
   read(): Promise<string | null> {
-    return this.pendingRead;
+    return this.pendingRead.promise;
   }
 
   write(text: string): Promise<void> {
@@ -31,12 +30,12 @@ class FakePriceStore extends PriceStore {
   }
 
   async answerRead(text: string | null): Promise<void> {
-    this.finishRead.resolve(text);
+    this.pendingRead.resolve(text);
     await settle();
   }
 
   async failRead(): Promise<void> {
-    this.finishRead.reject(new Error('storage unavailable'));
+    this.pendingRead.reject(new Error('storage unavailable'));
     await settle();
   }
 }
@@ -47,31 +46,6 @@ class FakeConsoleLog extends ConsoleLog {
   log(value: unknown): void {
     this.logged.push(value);
   }
-}
-
-// The tests run on Node, which reports promise rejections nobody handled as process events.
-interface ProcessEvents {
-  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
-  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
-}
-const nodeProcess = (globalThis as unknown as { process: ProcessEvents }).process;
-
-/** Runs a test body and then fails if any promise rejection went unhandled meanwhile. */
-async function expectNoUnhandledRejection(body: () => Promise<void>): Promise<void> {
-  const unhandled = vi.fn();
-  nodeProcess.on('unhandledRejection', unhandled);
-  try {
-    await body();
-    await settle();
-  } finally {
-    nodeProcess.off('unhandledRejection', unhandled);
-  }
-  expect(unhandled).not.toHaveBeenCalled();
-}
-
-/** Lets every pending promise callback run. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 // The cache holds older prices than the server, so the two are told apart by the keys price.

@@ -1,4 +1,18 @@
-import { CARD_ORDER, pricedCodeOf, recordKeyOf } from './currency-codes';
+import { CARD_ORDER, CURRENCIES, FEED_MEMBERS, recordKeyOf } from './currency-codes';
+
+describe('the currency table', () => {
+  it('gives the card order and the feed members the app reads', () => {
+    expect(CARD_ORDER).toEqual(['earbuds', 'key', 'metal', 'hat']);
+    expect(FEED_MEMBERS).toEqual(['earbuds', 'keys', 'metal', 'hat']);
+    expect(CURRENCIES.map((row) => [row.label, row.code])).toEqual([
+      ['Earbuds', 'earbuds'],
+      ['Keys', 'keys'],
+      ['Refined', 'metal'],
+      ['Craft Hats', 'hat'],
+      ['USD', 'usd'],
+    ]);
+  });
+});
 
 describe('recordKeyOf', () => {
   it.each([
@@ -12,12 +26,5 @@ describe('recordKeyOf', () => {
 
   it.each(['usd', 'key', 'Keys', '', 'constructor', '__proto__', 'toString'])('finds no record for %j', (code) => {
     expect(recordKeyOf(code)).toBeUndefined();
-  });
-});
-
-describe('pricedCodeOf', () => {
-  it('is the way back from every record key', () => {
-    expect(CARD_ORDER.map((key) => recordKeyOf(pricedCodeOf(key)))).toEqual(CARD_ORDER);
-    expect(pricedCodeOf('key')).toBe('keys');
   });
 });

@@ -1,10 +1,17 @@
 import { FeedEntry, FeedPoint } from './price-feed';
-import { PriceChart } from './price-chart';
+
+/** What a record needs of its chart: the chart library keeps every chart until it is destroyed. */
+export interface PriceChart {
+  destroy(): void;
+}
 
 export type ValueColor = 'success' | 'danger';
 export type ValueIcon = 'arrow-round-up' | 'arrow-round-down';
 
-/** One currency's record. Only the chart state changes after construction; newer data replaces records whole. */
+/**
+ * One currency's record. Only the chart state changes after construction; newer data replaces records whole.
+ * The data fields are snake_case because they follow the feed's members, and the screens use these names.
+ */
 export class CurrencyItem {
   readonly name: string;
   readonly single_name: string;
@@ -43,3 +50,6 @@ export class CurrencyItem {
     return this.priceUp() ? 'arrow-round-up' : 'arrow-round-down';
   }
 }
+
+/** The record a currency code names, if it has one (loaded). */
+export type CurrencyLookup = (code: string) => CurrencyItem | undefined;

@@ -1,4 +1,4 @@
-import { PricedCode } from './currency-codes';
+import { FEED_MEMBERS, FeedMember } from './currency-codes';
 
 export interface FeedPoint {
   /** Unix time in seconds. */
@@ -23,10 +23,8 @@ export interface FeedEntry {
   readonly history: readonly FeedPoint[];
 }
 
-/** The price server's document; members beyond these four are kept but not read. */
-export type PriceFeed = Readonly<Record<PricedCode, FeedEntry>>;
-
-const MEMBERS: readonly PricedCode[] = ['earbuds', 'keys', 'metal', 'hat'];
+/** The price server's document; members beyond the currencies' are kept but not read. */
+export type PriceFeed = Readonly<Record<FeedMember, FeedEntry>>;
 
 type JsonObject = Record<string, unknown>;
 
@@ -36,7 +34,7 @@ type JsonObject = Record<string, unknown>;
  */
 export function readPriceFeed(doc: unknown): PriceFeed {
   if (!isObject(doc)) throw new TypeError('price feed: the document is not an object');
-  for (const member of MEMBERS) checkEntry(doc[member], member);
+  for (const member of FEED_MEMBERS) checkEntry(doc[member], member);
   return doc as unknown as PriceFeed;
 }
 

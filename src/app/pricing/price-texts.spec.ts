@@ -1,5 +1,5 @@
 import { FeedPrice } from './price-feed';
-import { changeText, currencyName, priceText, unitWord } from './price-texts';
+import { changeText, currencyName, numberText, priceText, unitWord } from './price-texts';
 import { currencyItem, lookupIn, priceFeed } from './testing/feed-fixtures';
 
 // Refined metal: singular "Ref", plural "Refined"; keys: "Key" / "Keys".
@@ -83,5 +83,28 @@ describe('currencyName', () => {
     ['gold', 'gold'],
   ])('of a price in %s is %s', (currency, name) => {
     expect(currencyName(record({ currency, value: 1 }), lookup)).toBe(name);
+  });
+});
+
+describe('numberText', () => {
+  it.each([
+    [2, '2'],
+    [0.5, '0.5'],
+    [52.33, '52.33'],
+    [-0.11, '-0.11'],
+    [0, '0'],
+    [-0, '0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1 / 3, '0.3333333333333333'],
+    [1234567.5, '1234567.5'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [-2.5e-8, '-2.5e-8'],
+    [1e20, '100000000000000000000'],
+    [1e21, '1e+21'],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
+  ])('writes %d as %s', (x, text) => {
+    expect(numberText(x)).toBe(text);
   });
 });

@@ -1,6 +1,12 @@
-import { CurrencyItem } from './currency-item';
-import { CurrencyLookup } from './currency-lookup';
-import { numberText } from './number-text';
+import { CurrencyItem, CurrencyLookup } from './currency-item';
+
+/**
+ * The shortest decimal that reads back as the same number, with an exponent only below 1e-6
+ * or from 1e21 on: exactly the language's own number-to-text rule.
+ */
+export function numberText(x: number): string {
+  return String(x);
+}
 
 // A missing, null or 0 upper end all mean a single price.
 function hasRange(r: CurrencyItem): r is CurrencyItem & { value_high: number } {
@@ -25,7 +31,11 @@ export function priceText(r: CurrencyItem, lookup: CurrencyLookup): string {
   return `${dollarSign(r)}${numberText(r.value)}${range}${unit === undefined ? '' : ` ${unit}`}`;
 }
 
-/** "$+0.01", "-0.11 Refined"; the earbuds' change always ends in "ref" when their price currency has a record. */
+/**
+ * "$+0.01", "-0.11 Refined". Traders quote the earbuds' moves in refined metal ("ref") whatever their price
+ * currency, so a currency named exactly "Earbuds" ends in " ref"; the unit word still decides whether there is
+ * a suffix at all (none when the price currency has no record).
+ */
 export function changeText(r: CurrencyItem, lookup: CurrencyLookup): string {
   const sign = r.difference > 0 ? '+' : '';
   const unit = unitWord(r, lookup);

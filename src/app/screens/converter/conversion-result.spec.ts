@@ -1,6 +1,6 @@
 import { convertAmount } from '../../pricing/conversion';
 import { CurrencyCode } from '../../pricing/currency-codes';
-import { CurrencyLookup } from '../../pricing/currency-lookup';
+import { CurrencyLookup } from '../../pricing/currency-item';
 import { lookupIn, priceFeed } from '../../pricing/testing/feed-fixtures';
 import { Amount, conversionResult } from './conversion-result';
 

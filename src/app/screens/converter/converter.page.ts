@@ -14,9 +14,8 @@ import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { CurrencyCode } from '../../pricing/currency-codes';
+import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
 import { Amount, conversionResult, Convert } from './conversion-result';
-import { CURRENCY_OPTIONS } from './currency-options';
 
 // Converts on every change; prices that arrive later show at the user's next change.
 @Component({
@@ -48,7 +47,8 @@ export class ConverterPage {
   /** Undefined while there is nothing to show: the result field stays empty. */
   readonly resultAmount = signal<string | undefined>(undefined);
 
-  protected readonly options = CURRENCY_OPTIONS;
+  /** Both pickers offer every currency, in the table's order. */
+  protected readonly options = CURRENCIES;
   protected readonly pickers = [
     { label: 'Source Currency', code: this.source },
     { label: 'Destination Currency', code: this.dest },

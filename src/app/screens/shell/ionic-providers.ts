@@ -3,6 +3,10 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
+// Ionic Angular 9 has no standalone entry point: its root module declares every component, so the
+// components are imported one by one (from '@ionic/angular/ion-xxx'), and each screen's chunk carries only
+// the elements it shows.
+
 /**
  * What Ionic's own provideIonicAngular() sets up, less its modal and popover controllers: the app
  * opens neither, and those two bring their components into the start-up download (about 20 KiB).

@@ -8,7 +8,9 @@ interface CapacitorGlobal {
  * The web app keeps a copy of its shell (Angular's ngsw-worker.js) so it opens offline after one
  * visit. The phone apps carry their files, and their Capacitor bridge is in place before the app
  * starts (read here without loading Capacitor). Registered once the page has loaded, so the
- * worker's downloads never compete with the start.
+ * worker's downloads never compete with the start; by hand rather than with Angular's
+ * provideServiceWorker, whose client code (update checks, push) the app does not use and which
+ * would add to the first download.
  */
 export function registerServiceWorker(win: Window = window): void {
   const native = (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform() ?? false;

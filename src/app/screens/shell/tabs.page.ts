@@ -13,8 +13,10 @@ import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 
-// Each tab holds its own named outlet, so a screen once made stays alive while the
-// other tab shows. The URL decides which tab is selected; a tab tap navigates.
+// Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
+// other tab shows. Ionic's router-driven tabs expect one outlet with child paths ("/tabs/home") and cannot
+// fill named outlets, so the tabs run in Ionic's basic mode: the URL decides which tab is selected here,
+// and a tab tap navigates.
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet],

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { numberText } from './number-text';
+import { numberText } from './price-texts';
 
 const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
 
