@@ -2,6 +2,7 @@
 // daily history. Deterministic for a given end time and seed.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { loadAppModule } from './app-module.mjs';
 import { isMainModule } from './is-main-module.mjs';
 import { seededRandom } from './seeded-random.mjs';
 
@@ -14,10 +15,11 @@ const CHANGE_CHANCE = 0.35;
 // Pulls each walk back towards its base price so a year never drifts far from it.
 const REVERSION = 0.05;
 
-// Member order here is the order written to the feed.
-const CURRENCIES = [
-  {
-    member: 'earbuds',
+const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
+
+// How each currency is named in the feed and how its price moves; members are written in the app's order.
+const SAMPLES = {
+  earbuds: {
     name: 'Earbuds',
     single: 'Earbud',
     plural: 'Earbuds',
@@ -26,8 +28,7 @@ const CURRENCIES = [
     decimals: 2,
     volatility: 0.02,
   },
-  {
-    member: 'keys',
+  keys: {
     name: 'Keys',
     single: 'Key',
     plural: 'Keys',
@@ -37,8 +38,7 @@ const CURRENCIES = [
     volatility: 0.01,
     spread: 0.01,
   },
-  {
-    member: 'metal',
+  metal: {
     name: 'Refined Metal',
     single: 'Refined',
     plural: 'Refined',
@@ -47,8 +47,7 @@ const CURRENCIES = [
     decimals: 4,
     volatility: 0.015,
   },
-  {
-    member: 'hat',
+  hat: {
     name: 'Craft Hats',
     single: 'Hat',
     plural: 'Hats',
@@ -57,7 +56,12 @@ const CURRENCIES = [
     decimals: 2,
     volatility: 0.03,
   },
-];
+};
+
+const CURRENCIES = FEED_MEMBERS.map((member) => {
+  if (!(member in SAMPLES)) throw new Error(`make-sample-feed: no sample settings for the feed member "${member}"`);
+  return { member, ...SAMPLES[member] };
+});
 
 /**
  * @param {{ end: Date, seed?: number }} options end: time of the last history point and last change.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { loadAppModule } from './app-module.mjs';
 import { DEFAULT_SEED, formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./make-sample-feed.mjs', import.meta.url));
@@ -12,35 +13,10 @@ const COMMITTED_SAMPLE = fileURLToPath(new URL('./sample-feed.json', import.meta
 const END = new Date('2026-03-01T10:30:45.678Z');
 const END_SECONDS = Math.floor(END.getTime() / 1000);
 const DAY = 86400;
-const MEMBERS = ['earbuds', 'keys', 'metal', 'hat'];
 const run = promisify(execFile);
 
-// What the app reads of a feed, member by member, with the JSON type of each value.
-function shapeProblems(feed) {
-  const problems = [];
-  const expectType = (where, value, type) => {
-    const actual = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
-    if (actual !== type) problems.push(`${where}: ${actual}, not ${type}`);
-  };
-  for (const member of MEMBERS) {
-    const entry = feed[member];
-    expectType(member, entry, 'object');
-    if (typeof entry !== 'object' || entry === null) continue;
-    for (const field of ['name', 'single', 'plural']) expectType(`${member}.${field}`, entry[field], 'string');
-    expectType(`${member}.price`, entry.price, 'object');
-    const price = entry.price ?? {};
-    for (const field of ['value', 'difference', 'last_update'])
-      expectType(`${member}.price.${field}`, price[field], 'number');
-    expectType(`${member}.price.currency`, price.currency, 'string');
-    if ('value_high' in price) expectType(`${member}.price.value_high`, price.value_high, 'number');
-    expectType(`${member}.history`, entry.history, 'array');
-    (Array.isArray(entry.history) ? entry.history : []).forEach((point, i) => {
-      expectType(`${member}.history[${i}].timestamp`, point.timestamp, 'number');
-      expectType(`${member}.history[${i}].value`, point.value, 'number');
-    });
-  }
-  return problems;
-}
+const { FEED_MEMBERS: MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
+const { readPriceFeed } = await loadAppModule('pricing/price-feed.ts');
 
 const SEEDS = [DEFAULT_SEED, 1, 2, 0xdeadbeef];
 
@@ -52,12 +28,12 @@ describe('makeSampleFeed', () => {
   });
 
   it.each(SEEDS)(
-    'with seed %i lists the four members in order, an extra one, and every field the app reads',
+    "with seed %i lists the app's members in order, an extra one, and passes the app's feed check",
     (seed) => {
       const feed = makeSampleFeed({ end: END, seed });
-      expect(Object.keys(feed).slice(0, 4)).toEqual(MEMBERS);
-      expect(Object.keys(feed).length).toBeGreaterThan(4);
-      expect(shapeProblems(feed)).toEqual([]);
+      expect(Object.keys(feed).slice(0, MEMBERS.length)).toEqual(MEMBERS);
+      expect(Object.keys(feed).length).toBeGreaterThan(MEMBERS.length);
+      expect(readPriceFeed(feed)).toBe(feed);
     },
   );
 
@@ -138,7 +114,7 @@ describe('the make-sample-feed script', () => {
   it('made the committed sample, which the app can read', async () => {
     const text = await readFile(COMMITTED_SAMPLE, 'utf8');
     const sample = JSON.parse(text);
-    expect(shapeProblems(sample)).toEqual([]);
+    expect(readPriceFeed(sample)).toBe(sample);
     expect(text).toBe(formatFeed(makeSampleFeed({ end: new Date(sample.updated * 1000) })));
   });
 });

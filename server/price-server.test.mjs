@@ -7,10 +7,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAppModule } from './app-module.mjs';
 import { FeedError } from './feed-document.mjs';
 import { FEED_PATH, createPriceServer } from './price-server.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
+const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
 // Odd spacing and key order: the answer must be these bytes, not a re-serialised copy.
 const FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 1 }\n';
 const NEWER_FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 2 }\n';
@@ -300,7 +302,7 @@ describe('the script', () => {
     child.kill('SIGTERM');
     await exited;
     const end = feed.earbuds.history.at(-1).timestamp;
-    expect(Object.keys(feed).slice(0, 4)).toEqual(['earbuds', 'keys', 'metal', 'hat']);
+    expect(Object.keys(feed).slice(0, FEED_MEMBERS.length)).toEqual(FEED_MEMBERS);
     expect(end).toBeGreaterThanOrEqual(startedAfter);
     expect(end).toBeLessThanOrEqual(answeredBefore);
   });
