@@ -5,7 +5,7 @@ import { Unavailable, timings } from './report.mjs';
 
 export const LOADS = 5;
 const STORE_KEY = 'CapacitorStorage.currencies';
-const { cardCount, timeoutMs } = PROBE_OPTIONS;
+const { cardCount, cardSelector, timeoutMs } = PROBE_OPTIONS;
 
 async function repeatLoads(load) {
   const runs = [];
@@ -45,16 +45,25 @@ export function timeFreshCards({ browser, appUrl, priceServer }, feedText) {
 }
 
 /**
+ * How the page's files reach it on a cached load: from a running service worker, from one the
+ * browser stopped while the user was away (it starts again for the navigation), or with no worker
+ * at all (the phone apps, whose files come from the app bundle).
+ */
+export const WORKER_PATHS = ['running', 'stopped', 'none'];
+
+/**
  * Cached cards: one visit fills the store, then the server holds every request open. As for a
  * user coming back later, what the first visit set going (a service worker's install) has ended.
+ * @param {'running' | 'stopped' | 'none'} worker one of WORKER_PATHS
  */
-export function timeCachedCards({ browser, appUrl, priceServer, settled }, feedText) {
-  return withPhoneContext(browser, { probes: true }, async (context) => {
+export function timeCachedCards({ browser, appUrl, priceServer, settled }, feedText, worker = 'running') {
+  const options = { probes: true, serviceWorkers: worker === 'none' ? 'block' : 'allow' };
+  return withPhoneContext(browser, options, async (context) => {
     priceServer.answerWith(feedText);
     await fillStore(context, appUrl);
     await settled();
     priceServer.hold();
-    return repeatLoads(() => cardsTime(context, appUrl));
+    return repeatLoads(() => cardsTime(context, appUrl, { stopWorkers: worker === 'stopped' }));
   });
 }
 
@@ -73,9 +82,15 @@ async function fillStore(context, url) {
   }
 }
 
-async function cardsTime(context, url) {
+async function cardsTime(context, url, { stopWorkers = false } = {}) {
   const page = await context.newPage();
   try {
+    if (stopWorkers) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await cdp.detach();
+    }
     await page.goto(url);
     return (await cardsShown(page)).ms;
   } finally {
@@ -91,6 +106,6 @@ export async function cardsShown(page) {
   });
   const result = await handle.jsonValue();
   if (result.timedOut)
-    throw new Unavailable(`no ${cardCount} visible ion-card in app-home within ${timeoutMs / 1000} s`);
+    throw new Unavailable(`no ${cardCount} visible cards (${cardSelector}) within ${timeoutMs / 1000} s`);
   return result;
 }

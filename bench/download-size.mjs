@@ -116,3 +116,14 @@ function sourceOf(path) {
 function sum(files, key) {
   return files.reduce((total, file) => total + file[key], 0);
 }
+
+/**
+ * The start script the build inlines into index.html (the script element with id "start-paint"),
+ * in bytes raw and gzip; undefined when the page has none.
+ */
+export function startScriptSize(indexHtml) {
+  const found = /<script\b[^>]*\bid="start-paint"[^>]*>([\s\S]*?)<\/script>/i.exec(indexHtml);
+  if (!found) return undefined;
+  const bytes = Buffer.from(found[1]);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialFiles } from './download-size.mjs';
+import { initialFiles, startScriptSize } from './download-size.mjs';
 
 const page = (head, body = '') =>
   `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
@@ -60,5 +60,20 @@ describe('initialFiles', () => {
     ['an inline script', '<script>window.x = 1</script>'],
   ])('leaves out %s', (_, tag) => {
     expect(initialFiles(page(tag), { outputs: {} })).toEqual([]);
+  });
+});
+
+describe('startScriptSize', () => {
+  it('sizes the inline start script and nothing else', () => {
+    const body = 'document.body.dataset.x="1";'.repeat(20);
+    const html = page(`<script>var other = 1;</script><script id="start-paint">${body}</script>`);
+    const size = startScriptSize(html);
+    expect(size.raw).toBe(body.length);
+    expect(size.gzip).toBeGreaterThan(0);
+    expect(size.gzip).toBeLessThan(body.length);
+  });
+
+  it('is undefined for a page without one', () => {
+    expect(startScriptSize(page('<script>var other = 1;</script>'))).toBeUndefined();
   });
 });

@@ -4,10 +4,11 @@
 // start, the origin first-contentful-paint uses too). A change made after our callback in the
 // same frame shows a frame later, so a figure can be up to one frame (~17 ms) late.
 
-export const PROBE_OPTIONS = { cardCount: 4, timeoutMs: 10_000 };
+// The app's cards, and those the start script paints from the cache before the app runs.
+export const PROBE_OPTIONS = { cardCount: 4, cardSelector: 'app-home ion-card, #boot-shell .card', timeoutMs: 10_000 };
 
 /** For addInitScript with PROBE_OPTIONS: sets up window.__bench and starts timing the cards at once. */
-export function installProbes({ cardCount, timeoutMs }) {
+export function installProbes({ cardCount, cardSelector, timeoutMs }) {
   const results = {};
 
   function afterEachFrame(name, holds, startedAt = 0) {
@@ -45,8 +46,8 @@ export function installProbes({ cardCount, timeoutMs }) {
     return false;
   }
 
-  const cards = () => [...document.querySelectorAll('app-home ion-card')];
-  const firstCanvas = () => cards()[0]?.querySelector('canvas') ?? null;
+  const cards = () => [...document.querySelectorAll(cardSelector)];
+  const firstCanvas = () => document.querySelector('app-home ion-card canvas');
 
   /** Times from the next tap (its pointerdown) until the first card's chart is painted. */
   function timeNextTapToChart(name) {
@@ -58,7 +59,7 @@ export function installProbes({ cardCount, timeoutMs }) {
 
   window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()) };
   afterEachFrame('cards', () => {
-    const shown = cards();
-    return shown.length >= cardCount && shown.every(visible);
+    // While the app is still hidden behind the painted cards, only those count.
+    return cards().filter(visible).length >= cardCount;
   });
 }

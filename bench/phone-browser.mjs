@@ -20,10 +20,11 @@ export function launchPhoneBrowser() {
 
 /**
  * Runs `use` with a new profile (empty store and HTTP cache), closed afterwards; with probes,
- * every page of it gets the timing probes before its own scripts run.
+ * every page of it gets the timing probes before its own scripts run; serviceWorkers 'block'
+ * keeps any worker from registering.
  */
-export async function withPhoneContext(browser, { probes = false }, use) {
-  const context = await browser.newContext(PHONE);
+export async function withPhoneContext(browser, { probes = false, serviceWorkers = 'allow' }, use) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   try {
     if (probes) await context.addInitScript(installProbes, PROBE_OPTIONS);
     return await use(context);

@@ -1,21 +1,28 @@
 // npm run bench: builds the production app, serves it and a price server on loopback, and
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatFeed, makeSampleFeed } from '../server/make-sample-feed.mjs';
 import { startBenchPriceServer } from './bench-price-server.mjs';
 import { buildApp } from './build-app.mjs';
-import { timeBlankPage, timeCachedCards, timeFreshCards } from './card-timing.mjs';
+import { timeBlankPage, timeCachedCards, timeFreshCards, WORKER_PATHS } from './card-timing.mjs';
 import { timeChart } from './chart-timing.mjs';
-import { downloadSizes } from './download-size.mjs';
+import { downloadSizes, startScriptSize } from './download-size.mjs';
 import { HOURLY_MEMBER, HOURLY_POINTS, hourlyFeedText } from './hourly-feed.mjs';
 import { lighthouseMobile, LIGHTHOUSE_RUNS } from './lighthouse-run.mjs';
 import { launchPhoneBrowser } from './phone-browser.mjs';
-import { attempt, kib, ms, round, runsText, show, timesBlank, writeResults } from './report.mjs';
+import { attempt, kib, ms, round, runsText, show, timesBlank, Unavailable, writeResults } from './report.mjs';
 import { BLANK_PAGE, serveApp } from './serve-app.mjs';
 
 const PRICES_ROUTE = '/tabs/(home:home)';
+const WORKER_LABELS = {
+  running: 'service worker running       ',
+  stopped: 'worker stopped before loads  ',
+  none: 'no service worker (phone app)',
+};
+
 const RESULTS_FILE = fileURLToPath(new URL('results.json', import.meta.url));
 
 const started = performance.now();
@@ -30,6 +37,10 @@ const results = { date: new Date().toISOString() };
 try {
   results.download = await attempt(() => downloadSizes(build.www, build.stats));
   showDownload(results.download);
+  results.startScript = await attempt(() => startScript(build.www));
+  show('Start script (inline in index.html, gzip -9)', results.startScript, (f) => [
+    `${kib(f.gzip)} gzip, ${kib(f.raw)} raw`,
+  ]);
 
   const browser = await launchPhoneBrowser();
   try {
@@ -47,13 +58,19 @@ try {
     show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
       `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
     ]);
-    results.cachedCards = withRatio(
-      await attempt(() => timeCachedCards(rig, sampleFeed)),
-      results.blankFirstPaint.warm,
-    );
-    show('Cached cards (stored feed, server holds the request open)', results.cachedCards, (f) => [
-      `${runsText(f)}, ${f.timesBlank}x the blank page's repeat visit`,
-    ]);
+    results.cachedCards = {};
+    for (const worker of WORKER_PATHS) {
+      results.cachedCards[worker] = withRatio(
+        await attempt(() => timeCachedCards(rig, sampleFeed, worker)),
+        results.blankFirstPaint.warm,
+      );
+    }
+    console.log('Cached cards (stored feed, server holds the request open), side by side:');
+    for (const worker of WORKER_PATHS) {
+      show(`  ${WORKER_LABELS[worker]}`, results.cachedCards[worker], (f) => [
+        `${f.timesBlank}x the blank page's repeat visit, ${runsText(f)}`,
+      ]);
+    }
 
     results.chart = await attempt(() => timeChart(rig, hourlyFeedText()));
     show(`Chart of ${HOURLY_POINTS} points (${HOURLY_MEMBER}), tap to drawn`, results.chart, ({ open, reopen }) => [
@@ -79,6 +96,12 @@ try {
 results.durationS = round((performance.now() - started) / 1000, 1);
 writeResults(RESULTS_FILE, results);
 console.log(`Wrote ${RESULTS_FILE} (the run took ${Math.round(results.durationS)} s)`);
+
+function startScript(www) {
+  const size = startScriptSize(readFileSync(join(www, 'index.html'), 'utf8'));
+  if (size === undefined) throw new Unavailable('index.html holds no start script');
+  return size;
+}
 
 function withRatio(figure, blank) {
   const ratio = timesBlank(figure, blank);
