@@ -2,6 +2,7 @@ import { APIResponse, BrowserContext, Page } from '@playwright/test';
 import { Feed, makeFeed, withEntry } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { cachedText } from './support/screen';
+import { workerHoldsAppShell } from './support/service-worker';
 
 // Where Capacitor Preferences keeps the cached feed in a browser.
 
@@ -15,12 +16,7 @@ async function visitOnceThenGoOffline(app: App, page: Page, context: BrowserCont
   await app.serveFeed(feed);
   await app.open('/');
   await expect(pricesHeading(page)).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The worker answers this load only once it holds the whole app shell.
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await workerHoldsAppShell(page);
 
   await app.priceServer({ drop: true });
   await context.setOffline(true);

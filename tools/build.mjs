@@ -1,6 +1,7 @@
 // npm run build: the production web app in www/, with the settings of the environment, and the
 // page's Content-Security-Policy allowing the price server those settings name.
 import { spawnSync } from 'node:child_process';
+import { buildSync } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ const result = spawnSync('npx', ['ng', 'build', ...defineArgs(), ...extra], { st
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
+writeFileSync(join(www, 'app-worker.js'), bundleScript('src/app-worker.ts'));
 const indexFile = join(www, 'index.html');
 const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), connectTo);
 writeFileSync(indexFile, index);
@@ -24,6 +26,21 @@ if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+/** A script of the app's own that runs outside Angular's bundles, as one self-contained file. */
+function bundleScript(entry) {
+  const { outputFiles } = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2022',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  return outputFiles[0].text;
 }
 
 /** Where the build put the browser files: below --output-path if given, else as angular.json says. */

@@ -5,8 +5,8 @@ interface CapacitorGlobal {
 }
 
 /**
- * The web app keeps a copy of its shell (Angular's ngsw-worker.js) so it opens offline after one
- * visit. The phone apps carry their files, and their Capacitor bridge is in place before the app
+ * The web app keeps a copy of its shell (app-worker.js: static routes, then Angular's
+ * ngsw-worker.js) so it opens offline after one visit. The phone apps carry their files, and their Capacitor bridge is in place before the app
  * starts (read here without loading Capacitor). Registered once the page has loaded, so the
  * worker's downloads never compete with the start; by hand rather than with Angular's
  * provideServiceWorker, whose client code (update checks, push) the app does not use and which
@@ -15,7 +15,7 @@ interface CapacitorGlobal {
 export function registerServiceWorker(win: Window = window): void {
   const native = (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform() ?? false;
   if (isDevMode() || native || !('serviceWorker' in win.navigator)) return;
-  const register = () => win.navigator.serviceWorker.register('ngsw-worker.js').catch(() => undefined);
+  const register = () => win.navigator.serviceWorker.register('app-worker.js').catch(() => undefined);
   if (win.document.readyState === 'complete') void register();
   else win.addEventListener('load', () => void register(), { once: true });
 }
