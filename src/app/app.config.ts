@@ -9,6 +9,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './screens/shell/ionic-providers';
 import { rootRoutes } from './screens/shell/root-routes';
+import { nextTask } from './screens/shell/next-task';
 import { registerServiceWorker } from './screens/shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -20,5 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(rootRoutes),
     provideHttpClient(),
     provideAppInitializer(() => registerServiceWorker()),
+    // The providers are set up; the first render comes in a task of its own.
+    provideAppInitializer(() => nextTask()),
   ],
 };

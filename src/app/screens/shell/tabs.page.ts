@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { afterNextRender, AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
+import { nextTask } from './next-task';
 import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 
 // Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
@@ -27,8 +28,15 @@ export class TabsPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly tabs = viewChild.required(IonTabs);
 
+  /**
+   * The tab frame renders first; the screens in the outlets follow a task later, so the two
+   * are not one long task that keeps the first frame and any input waiting.
+   */
+  protected readonly outletsShown = signal(false);
+
   constructor() {
     addIcons({ cash, swap: swapHorizontal });
+    afterNextRender(() => void nextTask().then(() => this.outletsShown.set(true)));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
