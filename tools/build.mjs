@@ -1,7 +1,7 @@
 // npm run build: the production web app in www/, with the settings of the environment, and the
 // page's Content-Security-Policy allowing the price server those settings name.
 import { spawnSync } from 'node:child_process';
-import { buildSync } from 'esbuild';
+import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,15 +9,34 @@ import { defineArgs } from './build-defines.mjs';
 import { priceServerOrigin, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { priceServerUrl } from './price-server-url.mjs';
 
+/**
+ * The start script writes one date text, the time since a change, which of date-fns' English
+ * locale needs only its distance words: its parsing, month names and formats stay out, a third
+ * of the script. The browser test holds the painted texts to the app's.
+ */
+const distanceWordsOnly = {
+  name: 'distance-words-only',
+  setup(build) {
+    const unused = /date-fns[\\/]locale[\\/]en-US[\\/]_lib[\\/](formatLong|formatRelative|localize|match)\.js$/;
+    build.onLoad({ filter: unused }, ({ path }) => ({
+      contents: `export const ${unused.exec(path)[1]} = undefined;`,
+      loader: 'js',
+    }));
+  },
+};
+
 const extra = process.argv.slice(2);
 const connectTo = priceServerOrigin(priceServerUrl());
 const result = spawnSync('npx', ['ng', 'build', ...defineArgs(), ...extra], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
-writeFileSync(join(www, 'app-worker.js'), bundleScript('src/app-worker.ts'));
+writeFileSync(join(www, 'app-worker.js'), await bundleScript('src/app-worker.ts'));
 const indexFile = join(www, 'index.html');
-const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), connectTo);
+const startScript = await bundleScript('src/app/start/start-main.ts', [distanceWordsOnly]);
+const index = withContentSecurityPolicy(withStartScript(readFileSync(indexFile, 'utf8'), startScript), connectTo, [
+  `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
+]);
 writeFileSync(indexFile, index);
 
 // The service worker only installs when every file matches the hash the build listed for it.
@@ -28,10 +47,20 @@ if (existsSync(manifestFile)) {
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
+/** The page with the start script inside its placeholder, which index.html must have. */
+function withStartScript(html, script) {
+  const placeholder = '<script id="start-paint"></script>';
+  if (!html.includes(placeholder)) throw new Error(`the built index.html has no ${placeholder}`);
+  // A "</script" in the bundle would end the element early.
+  if (/<\/script/i.test(script)) throw new Error('the start script holds "</script"');
+  return html.replace(placeholder, () => `<script id="start-paint">${script}</script>`);
+}
+
 /** A script of the app's own that runs outside Angular's bundles, as one self-contained file. */
-function bundleScript(entry) {
-  const { outputFiles } = buildSync({
+async function bundleScript(entry, plugins = []) {
+  const { outputFiles } = await build({
     entryPoints: [entry],
+    plugins,
     bundle: true,
     write: false,
     format: 'iife',

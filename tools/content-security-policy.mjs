@@ -40,11 +40,13 @@ export function priceServerOrigin(priceServerUrl) {
  * The built page with the build's policy replaced by this app's.
  * @param {string} html index.html as the build wrote it
  * @param {string} priceServerOrigin from priceServerOrigin()
+ * @param {string[]} [extraScriptHashes] sources such as "'sha256-…'" for inline scripts added after the build
  */
-export function withContentSecurityPolicy(html, priceServerOrigin) {
+export function withContentSecurityPolicy(html, priceServerOrigin, extraScriptHashes = []) {
   const found = BUILD_POLICY.exec(html);
   if (!found)
     throw new Error('the built index.html holds no Content-Security-Policy: is security.autoCsp on in angular.json?');
-  const policy = contentSecurityPolicy({ scriptHashes: found[1].match(SCRIPT_HASH) ?? [], priceServerOrigin });
+  const scriptHashes = [...(found[1].match(SCRIPT_HASH) ?? []), ...extraScriptHashes];
+  const policy = contentSecurityPolicy({ scriptHashes, priceServerOrigin });
   return html.replace(found[0], () => `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
 }

@@ -3,9 +3,9 @@ import { inject, Injectable, Signal, signal } from '@angular/core';
 import { readCachedFeed } from './cached-feed';
 import { ConsoleLog } from './console-log';
 import { convertAmount } from './conversion';
-import { RecordKey, recordKeyOf } from './currency-codes';
+import { RecordKey } from './currency-codes';
 import { CurrencyItem } from './currency-item';
-import { recordsFromFeed } from './currency-records';
+import { recordOf, recordsFromFeed } from './currency-records';
 import { PriceFeed, readPriceFeed } from './price-feed';
 import { PRICE_FEED_URL } from './price-feed-url';
 import { PriceStore } from './price-store';
@@ -51,8 +51,7 @@ export class CurrenciesService {
 
   getCurrencyBPItem(code: string): CurrencyItem | undefined {
     if (!this.loaded()) return undefined;
-    const key = recordKeyOf(code);
-    return key === undefined ? undefined : this.records()[key];
+    return recordOf(this.records(), code);
   }
 
   getItemValue(r: CurrencyItem): string {

@@ -1,4 +1,4 @@
-import { PRICED_CURRENCIES, RecordKey } from './currency-codes';
+import { PRICED_CURRENCIES, RecordKey, recordKeyOf } from './currency-codes';
 import { CurrencyItem } from './currency-item';
 import { PriceFeed } from './price-feed';
 
@@ -9,4 +9,10 @@ export function recordsFromFeed(feed: PriceFeed): CurrencyRecords {
   const records: Partial<Record<RecordKey, CurrencyItem>> = {};
   for (const { member, recordKey } of PRICED_CURRENCIES) records[recordKey] = new CurrencyItem(feed[member]);
   return records as CurrencyRecords;
+}
+
+/** The record a currency code names among loaded records; none for "usd" and unknown codes. */
+export function recordOf(records: Partial<Record<RecordKey, CurrencyItem>>, code: string): CurrencyItem | undefined {
+  const key = recordKeyOf(code);
+  return key === undefined ? undefined : records[key];
 }

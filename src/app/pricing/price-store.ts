@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-
-const CACHE_KEY = 'currencies';
+import { CACHE_KEY } from './cache-key';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
 // way to the cached prices; the app carries it instead. The phone apps use the native store.

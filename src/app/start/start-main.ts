@@ -1,0 +1,4 @@
+// Entry of the inline start script (bundled on its own by the build, outside the app's bundles).
+import { StartPage, startPaint } from './start-paint';
+
+startPaint(window as unknown as StartPage);
