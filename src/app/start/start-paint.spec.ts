@@ -1,0 +1,117 @@
+import { priceFeed } from '../pricing/testing/feed-fixtures';
+import { NativeBridge, StartPage, startPaint, WEB_STORE_KEY } from './start-paint';
+
+const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
+
+function startPage(stored: string | null | (() => string | null), path = '/', bridge?: NativeBridge) {
+  const doc = document.implementation.createHTMLDocument('start');
+  doc.body.innerHTML = `<app-root></app-root><div id="boot-shell"><header><h1>Currency Prices</h1></header>
+    <div class="spinner"></div><nav></nav></div>`;
+  const read = typeof stored === 'function' ? stored : () => stored;
+  const page: StartPage = {
+    document: doc,
+    location: { pathname: path },
+    localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? read() : null) },
+    requestAnimationFrame: () => undefined,
+    Capacitor: bridge,
+  };
+  return { page, doc };
+}
+
+const paintedTitles = (doc: Document) => [...doc.querySelectorAll('#boot-shell .card-title')].map((e) => e.textContent);
+
+describe('startPaint', () => {
+  it('paints the four cached cards in card order, the busy indicator above them', () => {
+    const { page, doc } = startPage(JSON.stringify(priceFeed({ keys: { difference: -0.5 } })));
+
+    startPaint(page, () => NOW);
+
+    expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
+    const keys = doc.querySelectorAll('#boot-shell .card')[1];
+    expect(keys.classList).toContain('danger');
+    expect(keys.querySelector('.card-subtitle')?.textContent).toBe('Last Changed about 3 hours ago');
+    expect(keys.querySelector('.price')?.textContent).toBe('60 Refined');
+    expect(keys.querySelector('.change h1')?.textContent).toBe('fall (-0.5 Refined)');
+    expect(keys.querySelector('.history-button')?.textContent).toBe('Year Price History');
+    expect(doc.querySelector('#boot-shell .painted > .busy > .spinner')).not.toBeNull();
+    expect(doc.documentElement.classList).toContain('start-painted');
+  });
+
+  it('writes what the feed says as text, never as markup', () => {
+    const feed = priceFeed();
+    const marked = { ...feed, hat: { ...feed.hat, name: '<img src=x onerror="alert(1)">' } };
+    const { page, doc } = startPage(JSON.stringify(marked));
+
+    startPaint(page, () => NOW);
+
+    expect(paintedTitles(doc)[3]).toBe('<img src=x onerror="alert(1)">');
+    expect(doc.querySelector('#boot-shell img')).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['text that is not JSON', '{"keys": '],
+    ['JSON that is not a feed', JSON.stringify({ keys: { price: 'n/a' } })],
+    ['a feed missing a member', JSON.stringify({ ...priceFeed(), hat: undefined })],
+  ])('leaves the start frame as it is for %s', (_, stored) => {
+    const { page, doc } = startPage(stored);
+    startPaint(page, () => NOW);
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+    expect(doc.querySelector('#boot-shell > .spinner')).not.toBeNull();
+    expect(doc.documentElement.classList).not.toContain('start-painted');
+  });
+
+  it('leaves the start frame as it is when the store refuses to be read', () => {
+    const { page, doc } = startPage(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(() => startPaint(page, () => NOW)).not.toThrow();
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+  });
+
+  it.each(['/tabs/(converter:converter)', '/%E0%A4%A'])('paints nothing on %s', (path) => {
+    const { page, doc } = startPage(JSON.stringify(priceFeed()), path);
+    startPaint(page, () => NOW);
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+  });
+
+  it('in the phone apps reads the store through the bridge and paints when it answers', async () => {
+    const asked: unknown[] = [];
+    let answer!: (value: { value: string | null }) => void;
+    const bridge: NativeBridge = {
+      isNativePlatform: () => true,
+      nativePromise: (...args) => {
+        asked.push(args);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const { page, doc } = startPage(() => null, '/', bridge);
+
+    startPaint(page, () => NOW);
+    expect(asked).toEqual([['Preferences', 'get', { key: 'currencies' }]]);
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+
+    answer({ value: JSON.stringify(priceFeed()) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(paintedTitles(doc)).toHaveLength(4);
+  });
+
+  it('in the phone apps paints nothing over an app that is already showing, or when the bridge fails', async () => {
+    const late: NativeBridge = {
+      isNativePlatform: () => true,
+      nativePromise: async () => ({ value: JSON.stringify(priceFeed()) }),
+    };
+    const { page, doc } = startPage(null, '/', late);
+    doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
+    startPaint(page, () => NOW);
+
+    const failing: NativeBridge = { isNativePlatform: () => true, nativePromise: () => Promise.reject(new Error('x')) };
+    const other = startPage(null, '/', failing);
+    startPaint(other.page, () => NOW);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+    expect(other.doc.querySelector('#boot-shell .painted')).toBeNull();
+  });
+});
