@@ -28,6 +28,8 @@ const SCREENS: { screen: string; prepare: (page: Page) => Promise<void> }[] = [
       await tabButton(page, 'Converter').click();
       await page.getByLabel('Original Amount').fill('2');
       await expect(page.getByLabel('Converted Amount')).toHaveValue('120.00');
+      // The tap's ripple tints the tab button while it fades; the colours are judged once it is gone.
+      await expect(page.locator('ion-tab-bar .ripple-effect')).toHaveCount(0);
     },
   },
 ];
