@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
+import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
 import { Amount, conversionResult, Convert } from './conversion-result';
@@ -32,6 +33,7 @@ import { Amount, conversionResult, Convert } from './conversion-result';
     IonSelectOption,
     IonButton,
     IonIcon,
+    PrivacyChoicesButton,
   ],
   templateUrl: './converter.page.html',
   styleUrl: './converter.page.scss',
