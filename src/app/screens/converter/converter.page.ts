@@ -16,6 +16,7 @@ import { swapHorizontal } from 'ionicons/icons';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
+import { TapFeedback } from '../shell/tap-feedback';
 import { Amount, conversionResult, Convert } from './conversion-result';
 
 // Converts on every change; prices that arrive later show at the user's next change.
@@ -34,6 +35,7 @@ import { Amount, conversionResult, Convert } from './conversion-result';
     IonButton,
     IonIcon,
     PrivacyChoicesButton,
+    TapFeedback,
   ],
   templateUrl: './converter.page.html',
   styleUrl: './converter.page.scss',

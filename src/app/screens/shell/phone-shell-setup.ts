@@ -1,15 +1,13 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { BackButtonHandling } from './back-button';
+import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { PhoneShell } from './phone-shell';
-import { SplashHiding } from './splash-hiding';
-import { StatusBarIconsSetup } from './status-bar-icons';
 
 /** The phone apps' start-up chores: back button, splash and status bar. A browser gets none of them. */
 export function providePhoneShell(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideAppInitializer(async () => {
     if (!inject(PhoneShell).isNative()) return;
-    inject(BackButtonHandling).start();
-    inject(SplashHiding).start();
-    inject(StatusBarIconsSetup).start();
+    const injector = inject(EnvironmentInjector);
+    // Awaited, so the splash is watching before the first navigation; a local file on a phone.
+    const { startPhoneShell } = await import('./phone-shell-start');
+    startPhoneShell(injector);
   });
 }

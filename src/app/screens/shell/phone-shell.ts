@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native-app';
 
 /** Light or dark status bar icons, in the plugin's own names ("DARK" is for a dark bar: light icons). */
 export type StatusBarIcons = 'DARK' | 'LIGHT';
@@ -11,7 +11,7 @@ export type StatusBarIcons = 'DARK' | 'LIGHT';
 @Injectable()
 export class CapacitorPhoneShell implements PhoneShell {
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativeApp();
   }
 
   async minimizeApp(): Promise<void> {
@@ -25,13 +25,18 @@ export class CapacitorPhoneShell implements PhoneShell {
     await SplashScreen.hide({ fadeOutDuration: 200 });
   }
 
+  async tapHaptic(): Promise<void> {
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Light });
+  }
+
   async setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: icons === 'DARK' ? Style.Dark : Style.Light });
   }
 }
 
-/** What the shell asks of the phone around it: leaving to the background, the splash, the status bar. */
+/** What the app asks of the phone around it: leaving to the background, the splash, the status bar, haptics. */
 @Injectable({ providedIn: 'root', useClass: CapacitorPhoneShell })
 export abstract class PhoneShell {
   /** Whether the app runs inside the Android or iOS app rather than a browser. */
@@ -40,4 +45,6 @@ export abstract class PhoneShell {
   abstract minimizeApp(): Promise<void>;
   abstract hideSplash(): Promise<void>;
   abstract setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
+  /** A light tap felt in the hand, as a control answers a touch. */
+  abstract tapHaptic(): Promise<void>;
 }

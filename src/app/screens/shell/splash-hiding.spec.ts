@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppComponent } from '../../app.component';
 import { TAB_URLS } from './tab-urls';
-import { configureApp } from './testing/app-on-a-phone';
+import { appInitialized, configureApp } from './testing/app-on-a-phone';
 import { settle } from '../../testing/deferred';
 
 describe('the splash screen on a phone', () => {
@@ -16,6 +16,7 @@ describe('the splash screen on a phone', () => {
     });
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(Router);
+    await appInitialized();
     await settle();
     expect(shell.splashHidden).not.toHaveBeenCalled();
 
@@ -36,6 +37,7 @@ describe('the splash screen on a phone', () => {
     const shell = configureApp(true);
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(Router);
+    await appInitialized();
     router.resetConfig([{ path: '', loadChildren: () => Promise.reject(new Error('chunk failed')) }]);
 
     await router.navigateByUrl('/').catch(() => undefined);

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
+import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -50,6 +50,7 @@ export async function startApp(native: boolean) {
   const listening = vi.spyOn(document, 'addEventListener');
   const shell = configureApp(native);
   const fixture = TestBed.createComponent(AppComponent);
+  await appInitialized();
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/');
   await fixture.whenStable();
@@ -60,6 +61,11 @@ export async function startApp(native: boolean) {
   listening.mockRestore();
   onTestFinished(() => backListeners.forEach((listener) => document.removeEventListener('backbutton', listener)));
   return { shell, router, fixture };
+}
+
+/** Settles once the app's start-up chores have run, as bootstrapping waits for them. */
+export function appInitialized(): Promise<unknown> {
+  return TestBed.inject(ApplicationInitStatus).donePromise;
 }
 
 /** The Android back button, as Capacitor hands it to the page. */

@@ -4,6 +4,7 @@ import { PhoneShell, StatusBarIcons } from '../phone-shell';
 export class FakePhoneShell extends PhoneShell {
   readonly minimized = vi.fn(() => Promise.resolve());
   readonly splashHidden = vi.fn(() => Promise.resolve());
+  readonly tapped = vi.fn(() => Promise.resolve());
   readonly statusBarIcons = vi.fn<(icons: StatusBarIcons) => void>();
 
   constructor(private readonly native: boolean) {
@@ -20,6 +21,10 @@ export class FakePhoneShell extends PhoneShell {
 
   hideSplash(): Promise<void> {
     return this.splashHidden();
+  }
+
+  tapHaptic(): Promise<void> {
+    return this.tapped();
   }
 
   setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
