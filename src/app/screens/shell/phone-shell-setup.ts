@@ -7,7 +7,8 @@ export function providePhoneShell(): EnvironmentProviders {
     if (!inject(PhoneShell).isNative()) return;
     const injector = inject(EnvironmentInjector);
     // Awaited, so the splash is watching before the first navigation; a local file on a phone.
-    const { startPhoneShell } = await import('./phone-shell-start');
-    startPhoneShell(injector);
+    // Should it ever fail to load, the app still starts (without these chores).
+    const start = await import('./phone-shell-start').catch(() => undefined);
+    start?.startPhoneShell(injector);
   });
 }
