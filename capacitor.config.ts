@@ -16,7 +16,8 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // The app hides it once its first screen has rendered (src/app/screens/shell/splash-hiding.ts).
       launchAutoHide: false,
-      // The fade of Android 12's launch splash; SplashScreen.hide() passes the same to the others.
+      // The fade of Android's launch splash (the system's from Android 12, the compat library's
+      // before); iOS takes the same from SplashScreen.hide().
       launchFadeOutDuration: 200,
     },
     StatusBar: {

@@ -1,4 +1,3 @@
-import { Injectable, signal } from '@angular/core';
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import { AdModule, BannerAdPlugin } from './ad-module';
 
@@ -45,25 +44,4 @@ async function trackingAuthorised(AdMob: BannerAdPlugin): Promise<boolean> {
     ({ status } = await AdMob.trackingAuthorizationStatus());
   }
   return status === 'authorized';
-}
-
-/** The privacy entry the consent information asks for, offered only when it does (never in a browser). */
-@Injectable({ providedIn: 'root' })
-export class AdPrivacyChoices {
-  private readonly offeredState = signal(false);
-  private plugin?: BannerAdPlugin;
-
-  readonly offered = this.offeredState.asReadonly();
-
-  /** Called once the consent steps have run on a phone. */
-  settle(plugin: BannerAdPlugin, outcome: ConsentOutcome): void {
-    this.plugin = plugin;
-    this.offeredState.set(outcome.privacyOptionsRequired);
-  }
-
-  /** The ad network's own form, where the user reviews or changes the choices made. */
-  async open(): Promise<void> {
-    // The form's own failures are the ad network's business; the app carries on.
-    await this.plugin?.showPrivacyOptionsForm().catch(() => undefined);
-  }
 }

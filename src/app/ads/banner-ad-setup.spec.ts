@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AdMobBannerSize, AdmobConsentInfo } from '@capacitor-community/admob';
 import { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import { AdPrivacyChoices } from './ad-consent';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdModule, LOAD_AD_MODULE } from './ad-module';
 import { AdPlatform } from './ad-platform';
 import { BANNER_AD_UNITS } from './banner-ad-units';

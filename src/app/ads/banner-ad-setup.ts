@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { AdPrivacyChoices, gatherConsent } from './ad-consent';
+import { gatherConsent } from './ad-consent';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdPlatform } from './ad-platform';
 import { LOAD_AD_MODULE } from './ad-module';
 import { adUnitFor, BANNER_AD_UNITS } from './banner-ad-units';

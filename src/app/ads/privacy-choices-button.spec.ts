@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AdPrivacyChoices } from './ad-consent';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 import { BannerAdPlugin } from './ad-module';
 import { PrivacyChoicesButton } from './privacy-choices-button';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { AdPrivacyChoices } from './ad-consent';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 
 /**
  * A toolbar's way back to the ad privacy choices, shown only where the ad network requires one

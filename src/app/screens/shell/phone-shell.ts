@@ -21,7 +21,7 @@ export class CapacitorPhoneShell implements PhoneShell {
 
   async hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
-    // Android 12 and later fade the launch splash by launchFadeOutDuration instead.
+    // iOS fades by this; Android's launch splash by launchFadeOutDuration (capacitor.config.ts).
     await SplashScreen.hide({ fadeOutDuration: 200 });
   }
 
