@@ -13,8 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
+import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
+import { TapFeedback } from '../shell/tap-feedback';
 import { Amount, conversionResult, Convert } from './conversion-result';
 
 // Converts on every change; prices that arrive later show at the user's next change.
@@ -32,6 +34,8 @@ import { Amount, conversionResult, Convert } from './conversion-result';
     IonSelectOption,
     IonButton,
     IonIcon,
+    PrivacyChoicesButton,
+    TapFeedback,
   ],
   templateUrl: './converter.page.html',
   styleUrl: './converter.page.scss',
