@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
-import { directionWord, lastChangedText } from './card-texts';
+import { REDUCED_MOTION } from '../shell/reduced-motion';
+import { directionWord, historyButtonName, lastChangedText } from './card-texts';
 import { chartSummary } from './chart-summary';
 import { registerDirectionIcons } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
@@ -56,6 +57,9 @@ export class HomePage {
   });
 
   protected readonly directionWord = directionWord;
+  protected readonly historyButtonName = historyButtonName;
+  /** With reduced motion the busy indicator stands still. */
+  protected readonly still = inject(REDUCED_MOTION);
 
   constructor() {
     registerDirectionIcons();
@@ -82,7 +86,10 @@ export class HomePage {
     if (surface === undefined) return;
     const history = yearHistory(record.price_history, new Date());
     const unit = this.currencies.getItemCurrency(record);
-    const chart = surface.draw(priceChartConfig(history, unit), chartSummary(record.name, history.values, unit));
+    const chart = surface.draw(
+      (look) => priceChartConfig(history, unit, look),
+      chartSummary(record.name, history.values, unit),
+    );
     record.price_chart = chart;
     // Should the chart library fail to load (offline before it was ever fetched), the next opening tries again.
     void chart.drawn.then((drawn) => {

@@ -26,6 +26,8 @@ import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 export class TabsPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly tabs = viewChild.required(IonTabs);
+  /** A link makes each tab button reachable with Tab; the tap itself is handled in openTab. */
+  protected readonly tabUrls = TAB_URLS;
 
   constructor() {
     addIcons({ cash, swap: swapHorizontal });

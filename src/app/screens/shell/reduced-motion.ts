@@ -1,0 +1,13 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, InjectionToken } from '@angular/core';
+
+/** Whether the device asks for less motion; read once, at start. */
+export function prefersReducedMotion(win: Pick<Window, 'matchMedia'> | null): boolean {
+  return win?.matchMedia('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** The device's reduced-motion setting, for Ionic's animations and the spinners. */
+export const REDUCED_MOTION = new InjectionToken<boolean>('REDUCED_MOTION', {
+  providedIn: 'root',
+  factory: () => prefersReducedMotion(inject(DOCUMENT).defaultView),
+});
