@@ -4,7 +4,7 @@ import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtur
 import { cards, historyButton } from './support/screen';
 
 const card = (page: Page, title: string) =>
-  cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
+  cards(page).filter({ has: page.locator('.price-card-title').getByText(title, { exact: true }) });
 const canvasOf = (card: Locator) => card.locator('canvas');
 
 // Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.

@@ -46,8 +46,8 @@ test.describe('offline after one visit', () => {
     await page.reload();
 
     const home = page.locator('app-home');
-    await expect(home.locator('ion-card')).toHaveCount(4);
-    await expect(home.locator('ion-card', { hasText: 'Hats From The Cache' })).toBeVisible();
+    await expect(home.locator('.price-card')).toHaveCount(4);
+    await expect(home.locator('.price-card', { hasText: 'Hats From The Cache' })).toBeVisible();
     // No answer came from the price server in this run, so the busy indicator stays.
     await expect(home.locator('ion-spinner')).toBeVisible();
     expect(await cachedText(page)).toBe(cached);

@@ -69,7 +69,7 @@ export class ConverterPage {
   /** Read out politely on each change, since a read-only field's new value is not announced. */
   protected readonly announcement = computed(() => {
     const result = this.resultAmount();
-    return result === undefined ? '' : `Converted Amount ${result} ${this.notes()?.unit}`;
+    return result === undefined ? '' : `Converted Amount ${result} ${this.notes()?.unit ?? ''}`.trimEnd();
   });
 
   constructor() {

@@ -1,14 +1,6 @@
 import { Component, computed, inject, viewChildren } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,7 +10,7 @@ import { CurrencyItem } from '../../pricing/currency-item';
 import { REDUCED_MOTION } from '../shell/reduced-motion';
 import { directionWord, historyButtonName, lastChangedText } from './card-texts';
 import { chartSummary } from './chart-summary';
-import { registerDirectionIcons } from './direction-icons';
+import { DIRECTION_ARROWS } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
 import { PriceChartSurface, surfaceNameOf } from './price-chart-surface';
 import { yearHistory } from './year-history';
@@ -26,22 +18,7 @@ import { yearHistory } from './year-history';
 // Shows what the service holds, redrawn from it on every change; records are never kept here.
 @Component({
   selector: 'app-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    PriceChartSurface,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, PriceChartSurface],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -56,14 +33,11 @@ export class HomePage {
     return CARD_ORDER.map((key) => records[key]).filter((record) => record !== undefined);
   });
 
+  protected readonly arrows = DIRECTION_ARROWS;
   protected readonly directionWord = directionWord;
   protected readonly historyButtonName = historyButtonName;
   /** With reduced motion the busy indicator stands still. */
   protected readonly still = inject(REDUCED_MOTION);
-
-  constructor() {
-    registerDirectionIcons();
-  }
 
   /** Called from the template, so it is worked out again at every redraw. */
   protected lastChanged(record: CurrencyItem): string {
