@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, signal, untracked, WritableSignal } from '@angular/core';
+import { Component, computed, inject, signal, untracked, WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,19 +15,13 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
-import { Amount, conversionOf, conversionResult, Convert } from './conversion-result';
-import { rateText, unitLabel } from './conversion-texts';
+import { Amount, Convert } from './conversion-result';
+import { NOTHING_SHOWN, Shown, shownConversion } from './shown-conversion';
 import { DEVICE_LOCALE } from './device-locale';
 import { decimalMarkOf, localAmount } from './local-amount';
 
-/** What the screen shows beside and below the result of one conversion. */
-interface ResultNotes {
-  readonly unit: string;
-  readonly rate: string | undefined;
-}
-
 // Converts on every change. Prices that arrive later show at the user's next change, except the
-// very first ones, which also answer a conversion the screen could not work out without them.
+// first ones, which also answer a conversion the screen could not work out without them.
 @Component({
   selector: 'app-converter',
   imports: [
@@ -55,10 +49,29 @@ export class ConverterPage {
   readonly amount = signal<Amount>(1);
   readonly source = signal<CurrencyCode>('keys');
   readonly dest = signal<CurrencyCode>('metal');
+
+  /** What the last change asked for, and what could be shown for it then. */
+  private readonly asked = signal<{ amount: Amount; source: CurrencyCode; dest: CurrencyCode; shown: Shown }>({
+    amount: 1,
+    source: 'keys',
+    dest: 'metal',
+    shown: NOTHING_SHOWN,
+  });
+  /**
+   * The shown conversion. One asked for before any price had loaded (a deep link, a slow network)
+   * is worked out once more when the first prices arrive, from the cache or the server; later
+   * prices show at the next change, since the prices themselves are read untracked.
+   */
+  private readonly shown = computed(() => {
+    const { amount, source, dest, shown } = this.asked();
+    if (shown.result !== undefined || !this.currencies.currencies_loaded()) return shown;
+    return untracked(() => this.work(amount, source, dest));
+  });
+
   /** Undefined while there is nothing to show: the result field stays empty. */
-  readonly resultAmount = signal<string | undefined>(undefined);
+  readonly resultAmount = computed(() => this.shown().result);
   /** The result's unit and the pair's unit rate, from the same conversion as the result. */
-  protected readonly notes = signal<ResultNotes | undefined>(undefined);
+  protected readonly notes = computed(() => this.shown().notes);
 
   /** Both pickers offer every currency, in the table's order. */
   protected readonly options = CURRENCIES;
@@ -68,30 +81,21 @@ export class ConverterPage {
   ] as const;
   /** Read out politely on each change, since a read-only field's new value is not announced. */
   protected readonly announcement = computed(() => {
-    const result = this.resultAmount();
-    return result === undefined ? '' : `Converted Amount ${result} ${this.notes()?.unit ?? ''}`.trimEnd();
+    const { result, notes } = this.shown();
+    return result === undefined ? '' : `Converted Amount ${result} ${notes?.unit ?? ''}`.trimEnd();
   });
 
   constructor() {
     // The tab bar registers the same icon; registering it here keeps the screen whole on its own.
     addIcons({ swap: swapHorizontal });
     this.convert();
-    if (!this.currencies.currencies_loaded()) this.convertOnceWithFirstPrices();
   }
 
   convert(): void {
-    const loaded = this.currencies.currencies_loaded();
-    const amount = localAmount(this.amount(), this.decimalMark);
+    const amount = this.amount();
     const source = this.source();
     const dest = this.dest();
-    const result = conversionResult(amount, source, dest, loaded, this.convertAmount);
-    const rate = conversionOf(1, source, dest, loaded, this.convertAmount);
-    this.resultAmount.set(result);
-    this.notes.set(
-      result === undefined
-        ? undefined
-        : { unit: unitLabel(dest), rate: rate === undefined ? undefined : rateText(source, rate, dest) },
-    );
+    this.asked.set({ amount, source, dest, shown: this.work(amount, source, dest) });
   }
 
   /** Turns the conversion round, taking over the result as shown (rounded to two decimals). */
@@ -121,17 +125,8 @@ export class ConverterPage {
     (event.target as HTMLElement).blur();
   }
 
-  /**
-   * Opened before any price had loaded (a deep link, a slow network): the result left empty for
-   * lack of prices is worked out once when the first prices arrive, from the cache or the server.
-   */
-  private convertOnceWithFirstPrices(): void {
-    const watch = effect(() => {
-      if (!this.currencies.currencies_loaded()) return;
-      watch.destroy();
-      untracked(() => {
-        if (this.resultAmount() === undefined) this.convert();
-      });
-    });
+  private work(amount: Amount, source: CurrencyCode, dest: CurrencyCode): Shown {
+    const loaded = this.currencies.currencies_loaded();
+    return shownConversion(localAmount(amount, this.decimalMark), source, dest, loaded, this.convertAmount);
   }
 }
