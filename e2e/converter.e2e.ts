@@ -257,8 +257,8 @@ test.describe('before prices have arrived', () => {
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)).toContain('61');
     await expect(resultField(page)).toHaveValue('60.00');
 
-    await amountField(page).fill('1');
-    await expect(resultField(page)).toHaveValue('61.00');
+    await amountField(page).fill('2');
+    await expect(resultField(page)).toHaveValue('122.00');
   });
 
   test('with no cache, the first prices from the server fill the empty result', async ({ app, page }) => {
@@ -271,7 +271,7 @@ test.describe('before prices have arrived', () => {
 
 test('the result is announced politely', async ({ app, page }) => {
   await converterWithPrices(app, page, '1');
-  const announcer = page.locator('app-converter [aria-live="polite"]');
+  const announcer = page.locator('app-converter p[aria-live="polite"]');
   await expect(announcer).toHaveText('Converted Amount 60.00 Refined');
   await amountField(page).fill('2');
   await expect(announcer).toHaveText('Converted Amount 120.00 Refined');
