@@ -4,7 +4,12 @@ import { makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from './support/screen';
 
-interface Box { x: number; y: number; width: number; height: number }
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 const boxOf = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
 
 const SIZES = [
@@ -181,15 +186,21 @@ test.describe('with the keyboard only', () => {
       await pricesIn(app, page);
       const seen = new Set<string>();
       const rings: string[] = [];
-      // Through the prices screen, over to the converter, and through it.
-      for (let i = 0; i < 40; i++) {
-        await page.keyboard.press('Tab');
-        const ring = await focusRing(page);
-        if (ring === undefined) continue;
-        seen.add(ring.name);
-        if (ring.width < 2 || ring.contrast < 3) rings.push(`${ring.name}: ${ring.width}px at ${ring.contrast}:1`);
-        if (ring.name === 'tab converter' && !page.url().includes('converter')) await page.keyboard.press('Enter');
-      }
+      /** Tabs on through the screen until the Converter tab button has focus, noting each ring. */
+      const tabThrough = async () => {
+        for (let i = 0; i < 20; i++) {
+          await page.keyboard.press('Tab');
+          const ring = await focusRing(page);
+          if (ring === undefined) continue;
+          seen.add(ring.name);
+          if (ring.width < 2 || ring.contrast < 3) rings.push(`${ring.name}: ${ring.width}px at ${ring.contrast}:1`);
+          if (ring.name === 'tab converter') return;
+        }
+      };
+      await tabThrough();
+      await page.keyboard.press('Enter');
+      await expect(heading(page, 'Currency Converter')).toBeVisible();
+      await tabThrough();
       expect(rings).toEqual([]);
       for (const name of ['history button', 'tab home', 'tab converter', 'amount', 'select', 'swap']) {
         expect([...seen], `${name} reached`).toContain(name);
@@ -224,7 +235,8 @@ function focusRing(page: Page): Promise<Ring | undefined> {
             : el.closest('ion-input')
               ? 'amount'
               : ringed.tagName.toLowerCase();
-    const target = el.closest('ion-input') && !ringed.matches('ion-select') ? el : ringed;
+    // A text field's ring goes round its row.
+    const target = el.closest('ion-input') && !ringed.matches('ion-select') ? el.closest('ion-item')! : ringed;
     const style = getComputedStyle(target);
     const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
 

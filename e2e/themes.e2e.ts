@@ -59,10 +59,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
           const page_ = await page.evaluate(() => ({
             scheme: getComputedStyle(document.documentElement).colorScheme,
             meta: document.querySelector('meta[name="color-scheme"]')?.getAttribute('content'),
-            background: getComputedStyle(document.querySelector('app-home ion-content')!).backgroundColor,
+            background: getComputedStyle(document.body).backgroundColor,
           }));
           expect(page_.meta).toBe('light dark');
-          expect(page_.background === 'rgb(255, 255, 255)').toBe(!dark);
+          // Light leaves the page's own white canvas; dark paints Ionic's dark background.
+          const darkBackgrounds = ['rgb(18, 18, 18)', 'rgb(0, 0, 0)'];
+          if (dark) expect(darkBackgrounds).toContain(page_.background);
+          else expect(['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)']).toContain(page_.background);
+          expect(page_.scheme).toBe('light dark');
 
           // Keys fell (danger), Earbuds rose (success).
           const ratios = await contrasts(page, [
