@@ -254,7 +254,10 @@ test.describe('before prices have arrived', () => {
 
     await page.reload();
     await expectState(page, '1', 'Keys', 'Refined', '60.00');
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)).toContain('61');
+    // The server's answer is applied once it is in the cache.
+    const cachedKeysValue = () =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').keys?.price?.value, CACHE_KEY);
+    await expect.poll(cachedKeysValue).toBe(61);
     await expect(resultField(page)).toHaveValue('60.00');
 
     await amountField(page).fill('2');

@@ -237,8 +237,10 @@ function focusRing(page: Page): Promise<Ring | undefined> {
               : ringed.tagName.toLowerCase();
     // A text field's ring goes round its row.
     const target = el.closest('ion-input') && !ringed.matches('ion-select') ? el.closest('ion-item')! : ringed;
-    const style = getComputedStyle(target);
-    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    // The ring is on the control or, for a tab button, on its inner link.
+    const drawn = [target, el].map((at) => getComputedStyle(at)).find((s) => s.outlineStyle !== 'none');
+    const style = drawn ?? getComputedStyle(target);
+    const width = drawn === undefined ? 0 : parseFloat(style.outlineWidth);
 
     const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
     const luminance = (colour: string) => {
