@@ -31,7 +31,12 @@ function contrasts(page: Page, pairs: { name: string; selector: string; fg: stri
         const el = document.querySelector(selector);
         if (el === null) return [name, -1];
         const style = getComputedStyle(el) as unknown as Record<string, string>;
-        const [a, b] = [luminance(style[fg]), luminance(backgroundOf(el))].sort((x, y) => y - x);
+        const background = backgroundOf(el);
+        // A see-through colour shows mixed with what is behind it.
+        const [r, g, b0, alpha = 1] = rgba(style[fg]);
+        const under = rgba(background);
+        const seen = [r, g, b0].map((v, i) => v * alpha + under[i] * (1 - alpha));
+        const [a, b] = [luminance(`rgb(${seen.join(', ')})`), luminance(background)].sort((x, y) => y - x);
         return [name, Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100];
       }),
     );
