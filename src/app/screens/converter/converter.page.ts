@@ -13,8 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
+import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
+import { TapFeedback } from '../shell/tap-feedback';
 import { Amount, Convert } from './conversion-result';
 import { NOTHING_SHOWN, Shown, shownConversion } from './shown-conversion';
 import { DEVICE_LOCALE } from './device-locale';
@@ -36,6 +38,8 @@ import { decimalMarkOf, localAmount } from './local-amount';
     IonSelectOption,
     IonButton,
     IonIcon,
+    PrivacyChoicesButton,
+    TapFeedback,
   ],
   templateUrl: './converter.page.html',
   styleUrl: './converter.page.scss',
