@@ -61,7 +61,8 @@ export class PriceChartSurface {
 
   constructor() {
     // A canvas keeps the colours it was drawn in: when the system theme changes, draw again in the new one.
-    const scheme = inject(DOCUMENT).defaultView?.matchMedia('(prefers-color-scheme: dark)');
+    const view = inject(DOCUMENT).defaultView;
+    const scheme = typeof view?.matchMedia === 'function' ? view.matchMedia('(prefers-color-scheme: dark)') : undefined;
     const restyle = () => {
       if (this.drawn === undefined) return;
       this.drawn.chart.options = this.drawn.config(chartLookAt(this.canvas)).options ?? {};

@@ -13,7 +13,10 @@ describe('prefersReducedMotion', () => {
     expect(prefersReducedMotion(windowMatching(reduce))).toBe(expected);
   });
 
-  it('reads no setting without a window as motion allowed', () => {
-    expect(prefersReducedMotion(null)).toBe(false);
+  it.each([
+    ['no window', null],
+    ['a window without media queries', {}],
+  ])('reads %s as motion allowed', (_, win) => {
+    expect(prefersReducedMotion(win)).toBe(false);
   });
 });
