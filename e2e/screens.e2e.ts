@@ -105,6 +105,30 @@ test.describe('whole titles from 320 px wide', () => {
   }
 });
 
+test.describe('a button at the end of the converter toolbar', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const mode of ['md', 'ios'] as const) {
+    test(`leaves the title whole and uncovered in the ${mode} look`, async ({ app, page }) => {
+      await app.open(`${CONVERTER}?ionic:mode=${mode}`);
+      await expect(heading(page, 'Currency Converter')).toBeVisible();
+      // Where the ad network asks for it, the Privacy choices button shows here; a browser has none.
+      await page.locator('app-privacy-choices-button').evaluate((host) => {
+        host.innerHTML = '<ion-buttons><ion-button>Privacy choices</ion-button></ion-buttons>';
+      });
+      const button = page.locator('app-converter ion-toolbar ion-button');
+      await expect(button).toBeVisible();
+      const title = await boxOf(page.locator('app-converter ion-title h1'));
+      const buttonBox = await boxOf(button);
+      expect(title.x + title.width).toBeLessThanOrEqual(buttonBox.x);
+      const cut = await page
+        .locator('app-converter ion-title')
+        .evaluate((el) => el.querySelector('h1')!.scrollWidth - el.querySelector('h1')!.clientWidth);
+      expect(cut).toBe(0);
+    });
+  }
+});
+
 test('the cards keep their place when the server answers over the cached prices', async ({ app, page }) => {
   const feed = makeFeed();
   await app.serveFeed(feed);
