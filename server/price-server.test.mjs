@@ -1,57 +1,28 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppModule } from './app-module.mjs';
 import { FeedError } from './feed-document.mjs';
-import { FEED_PATH, createPriceServer } from './price-server.mjs';
-
-const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
-const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
-// Odd spacing and key order: the answer must be these bytes, not a re-serialised copy.
-const FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 1 }\n';
-const NEWER_FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 2 }\n';
+import { createPriceServer } from './price-server.mjs';
+import { FEED, FEED_MEMBERS, NEWER_FEED, addressOf, listen, runScript, send, stopServers } from './test-support.mjs';
 
 let dir;
 let feedFile;
-let servers;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'price-server-'));
   feedFile = join(dir, 'feed.json');
   await writeFile(feedFile, FEED);
-  servers = [];
 });
 
 afterEach(async () => {
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  await stopServers();
   await rm(dir, { recursive: true, force: true });
 });
 
 async function startServer(options = { feedFile }) {
-  const server = createPriceServer({ log: () => {}, ...options });
-  servers.push(server);
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  return `http://127.0.0.1:${server.address().port}`;
-}
-
-// node:http rather than fetch, which would add its own Accept-Encoding and unzip the body.
-function send(base, { method = 'GET', path = FEED_PATH, headers = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { method, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return (await listen(options)).base;
 }
 
 describe('the feed answer', () => {
@@ -234,26 +205,6 @@ describe('a feed file that changes', () => {
   });
 });
 
-function runScript(args, { env = {} } = {}) {
-  const child = spawn(process.execPath, [SCRIPT, ...args], {
-    env: { ...process.env, PRICE_FEED_FILE: '', PORT: '', HOST: '', ...env },
-  });
-  const output = { stdout: '', stderr: '' };
-  child.stdout.setEncoding('utf8').on('data', (text) => (output.stdout += text));
-  child.stderr.setEncoding('utf8').on('data', (text) => (output.stderr += text));
-  const exited = once(child, 'exit').then(([code, signal]) => ({ code, signal, ...output }));
-  return { child, exited };
-}
-
-async function addressLine(child) {
-  let text = '';
-  for await (const chunk of child.stdout) {
-    text += chunk;
-    if (text.includes('\n')) break;
-  }
-  return text;
-}
-
 describe('the script', () => {
   it.each([
     ['a missing feed file', async () => ['--feed', join(dir, 'absent.json')], ['absent.json', 'no such file']],
@@ -282,11 +233,11 @@ describe('the script', () => {
   });
 
   it.each(['SIGINT', 'SIGTERM'])('serves the file named in the environment and stops on %s', async (signal) => {
-    const { child, exited } = runScript([], { env: { PRICE_FEED_FILE: feedFile, PORT: '0' } });
-    const line = await addressLine(child);
-    const url = line.match(/http:\/\/\S+/)[0];
+    const script = runScript([], { env: { PRICE_FEED_FILE: feedFile, PORT: '0' } });
+    const { child, exited } = script;
+    const url = await addressOf(script);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/currencies\.php$/);
-    expect(line).toContain(feedFile);
+    expect(script.output.stdout).toContain(feedFile);
     const res = await send(url, { path: '' });
     expect(res.body.toString()).toBe(FEED);
     child.kill(signal);
@@ -295,8 +246,9 @@ describe('the script', () => {
 
   it('with --sample serves a sample feed ending at its start', async () => {
     const startedAfter = Math.floor(Date.now() / 1000);
-    const { child, exited } = runScript(['--sample', '--port', '0']);
-    const url = (await addressLine(child)).match(/http:\/\/\S+/)[0];
+    const script = runScript(['--sample', '--port', '0', '--no-access-log']);
+    const { child, exited } = script;
+    const url = await addressOf(script);
     const feed = JSON.parse((await send(url, { path: '' })).body);
     const answeredBefore = Math.ceil(Date.now() / 1000);
     child.kill('SIGTERM');
