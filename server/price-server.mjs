@@ -38,11 +38,11 @@ function logToStdout(line) {
  * feedText to serve a fixed document.
  * @param {{ feedFile?: string, feedText?: string, log?: (line: string) => void,
  *   accessLog?: ((line: string) => void) | null, limits?: Partial<typeof DEFAULT_LIMITS> }} options
- *   log: faults, on stderr unless given; accessLog: one line per request, on stdout unless given,
- *   none if null; limits: DEFAULT_LIMITS unless given
+ *   log: faults, on stderr unless given; accessLog: one line per request, none unless given;
+ *   limits: DEFAULT_LIMITS unless given
  * @throws {FeedError} when the feed cannot be served from the start
  */
-export function createPriceServer({ feedFile, feedText, log = logToStderr, accessLog = logToStdout, limits = {} }) {
+export function createPriceServer({ feedFile, feedText, log = logToStderr, accessLog = null, limits = {} }) {
   const settings = { ...DEFAULT_LIMITS, ...limits };
   const feed =
     feedText === undefined ? new FeedFile(feedFile, { log, maxBytes: settings.maxFeedBytes }) : fixedFeed(feedText);

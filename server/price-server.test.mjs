@@ -114,6 +114,59 @@ describe('the feed answer', () => {
   );
 });
 
+describe('every answer', () => {
+  it.each([
+    ['a 200', {}, 200],
+    ['a 304', { revalidate: true }, 304],
+    ['a 404', { path: '/elsewhere' }, 404],
+    ['a 405', { method: 'POST' }, 405],
+    ['a 204 preflight', { method: 'OPTIONS' }, 204],
+  ])('%s carries nosniff, Vary and the CORS origin', async (_, { revalidate, ...request }, status) => {
+    const base = await startServer();
+    const headers = revalidate ? { 'If-None-Match': (await send(base)).headers.etag } : {};
+    const res = await send(base, { ...request, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      vary: 'Accept-Encoding',
+      'access-control-allow-origin': '*',
+    });
+  });
+
+  it.each([
+    ['GET', '/currencies.php?v=1', 200],
+    ['GET', '/elsewhere', 404],
+    ['HEAD', '/currencies.php', 200],
+    ['DELETE', '/currencies.php', 405],
+  ])('%s %s is logged as one line with status, bytes and time', async (method, path, status) => {
+    const accessLog = vi.fn();
+    const base = await startServer({ feedFile, accessLog });
+    const res = await send(base, { method, path });
+    expect(res.status).toBe(status);
+    await vi.waitFor(() => expect(accessLog).toHaveBeenCalledOnce());
+    const bytes = method === 'HEAD' ? 0 : res.body.length;
+    expect(accessLog.mock.calls[0][0]).toMatch(
+      new RegExp(`^${method} ${path.split('?')[0]} ${status} ${bytes} [\\d.]+ms$`),
+    );
+  });
+});
+
+describe('the request target', () => {
+  it.each([
+    ['http://127.0.0.1/currencies.php', 200],
+    ['http://mercavo.example:8080/currencies.php?v=2', 200],
+    ['HTTP://MERCAVO.EXAMPLE/currencies.php', 200],
+    ['http://mercavo.example/elsewhere', 404],
+    ['http://mercavo.example', 404],
+    ['ftp://mercavo.example/currencies.php', 404],
+  ])('in the absolute form %s answers %i', async (target, status) => {
+    const base = await startServer();
+    const res = await send(base, { target });
+    expect(res.status).toBe(status);
+    expect(res.body.toString() === FEED).toBe(status === 200);
+  });
+});
+
 describe('other requests', () => {
   it('answers a CORS preflight with the allowed methods and headers', async () => {
     const base = await startServer();
@@ -185,9 +238,19 @@ describe('a feed file that changes', () => {
     ['is empty', () => writeFile(feedFile, ''), 'not valid JSON'],
     ['is not UTF-8', () => writeFile(feedFile, Buffer.from([0x7b, 0xff, 0x7d])), 'not valid UTF-8'],
     ['is removed', () => rm(feedFile), 'no such file'],
+    ['holds null', () => writeFile(feedFile, 'null'), 'the document is not an object'],
+    ['holds an empty object', () => writeFile(feedFile, '{}'), `"${FEED_MEMBERS[0]}" is not an object`],
+    ['holds an array', () => writeFile(feedFile, '[1]'), 'the document is not an object'],
+    ['is cut off', () => writeFile(feedFile, NEWER_FEED.slice(0, NEWER_FEED.length / 2)), 'not valid JSON'],
+    [
+      'lacks a price',
+      () => writeFile(feedFile, NEWER_FEED.replace('"value":1.5,', '')),
+      `"${FEED_MEMBERS.at(-1)}.price.value" is not a number`,
+    ],
+    ['grows over the size cap', () => writeFile(feedFile, `${NEWER_FEED}${' '.repeat(70_000)}`), 'too large'],
   ])('keeps the last good document and logs one line when it %s', async (_, breakIt, reason) => {
     const log = vi.fn();
-    const base = await startServer({ feedFile, log });
+    const base = await startServer({ feedFile, log, limits: { maxFeedBytes: 65_536 } });
     await breakIt();
     const answers = [await send(base), await send(base)];
     expect(answers.map((res) => [res.status, res.body.toString()])).toEqual([
@@ -216,6 +279,20 @@ describe('the script', () => {
       },
       ['feed.json', 'not valid JSON'],
     ],
+    [
+      'a file that is JSON but no feed',
+      async () => {
+        await writeFile(feedFile, '{"keys": [1, 2]}');
+        return ['--feed', feedFile];
+      },
+      ['feed.json', 'is not an object'],
+    ],
+    [
+      'a feed over the size cap',
+      async () => ['--feed', feedFile, '--max-feed-bytes', '100'],
+      ['feed.json', 'too large', '--max-feed-bytes'],
+    ],
+    ['a stop timeout that is not one', async () => ['--sample', '--stop-timeout', 'soon'], ['--stop-timeout']],
     ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
     ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
   ])('refuses to start on %s with one line and exit code 2', async (_, prepare, expected) => {

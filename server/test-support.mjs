@@ -50,9 +50,12 @@ export async function stopServers() {
 }
 
 // node:http rather than fetch, which would add its own Accept-Encoding and unzip the body.
-export function send(base, { method = 'GET', path = '/currencies.php', headers = {} } = {}) {
+// target: a request target sent as it is, such as the absolute form "http://host/currencies.php".
+export function send(base, { method = 'GET', path = '/currencies.php', target, headers = {} } = {}) {
+  const url = new URL(`${base}${path}`);
+  const options = { method, headers, agent: false, ...(target && { path: target }) };
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { method, headers, agent: false }, (res) => {
+    const req = request(url, options, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
