@@ -208,10 +208,12 @@ test.describe('before prices have arrived', () => {
   });
 
   test('prices that arrive later show at the next change', async ({ app, page }) => {
-    await app.serveFeed(makeFeed(), { delayMs: 1000 });
+    await app.serveFeed(makeFeed(), { hold: true });
     await app.open(CONVERTER);
     await expectState(page, '1', 'Keys', 'Refined', '');
 
+    await app.feedRequestsHeld();
+    await app.release();
     await pricesApplied(page);
     await expect(resultField(page)).toHaveValue('');
 
