@@ -1,11 +1,12 @@
-// npm run bench:server: the price server under load on loopback. Starts the real script on a
-// free port in front of the committed sample feed, then keeps many keep-alive connections busy
-// from worker threads and prints requests per second and latency for a plain 200, a gzip 200
-// and a 304; then times a 404 sent just after the first gzip request for a large feed.
-// Prints figures and never fails on them. Extra arguments after -- go to the price server.
+// node bench/price-server-load.mjs: the price server under load on loopback. Starts the real script
+// on a free port in front of the committed sample feed, then keeps many keep-alive connections busy
+// from worker threads and prints requests per second and latency for a plain 200, a gzip 200 and a
+// 304; then, with a large feed file that changes, how long 404s wait while the new version is read
+// and compressed. Prints figures and never fails on them. --server names another copy of the
+// script (an older checkout, to compare); extra arguments after -- go to the price server.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,14 +29,17 @@ async function main() {
       connections: { type: 'string', default: '64' },
       threads: { type: 'string', default: '4' },
       'big-feed-mb': { type: 'string', default: '60' },
+      server: { type: 'string', default: SCRIPT },
     },
   });
+  const script = values.server;
   const seconds = Number(values.seconds);
   const connections = Number(values.connections);
   const threads = Number(values.threads);
+  console.log(`${script} ${positionals.join(' ')}`.trim());
   console.log(`${connections} keep-alive connections from ${threads} threads, ${seconds} s each, loopback`);
 
-  const server = await startServer(['--feed', SAMPLE_FEED, ...positionals]);
+  const server = await startServer(script, ['--feed', SAMPLE_FEED, ...positionals]);
   try {
     const etags = {};
     for (const [name, headers] of Object.entries({ plain: {}, gzip: { 'Accept-Encoding': 'gzip' } })) {
@@ -58,17 +62,32 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'price-server-load-'));
   try {
     const bigFeed = join(dir, 'big-feed.json');
-    writeFileSync(bigFeed, bigFeedText(megabytes * 1024 * 1024));
-    const big = await startServer(['--feed', bigFeed, ...positionals]);
+    writeFileSync(bigFeed, bigFeedText(megabytes * 1024 * 1024, 1));
+    const big = await startServer(script, ['--feed', bigFeed, ...positionals]);
     try {
-      const zipped = get(big.url, { 'Accept-Encoding': 'gzip' });
+      const gzip = { 'Accept-Encoding': 'gzip' };
+      await get(big.url, gzip);
+      // A new version: the next feed request finds it, and the server reads, checks and compresses it.
+      writeFileSync(`${bigFeed}.next`, bigFeedText(megabytes * 1024 * 1024, 2));
+      renameSync(`${bigFeed}.next`, bigFeed);
       const started = performance.now();
-      const missing = await get(new URL('/elsewhere', big.url), {});
-      const notFoundMs = performance.now() - started;
-      const gzipMs = (await zipped, performance.now() - started);
+      let done = false;
+      const zipped = get(big.url, gzip).finally(() => (done = true));
+      const waits = [];
+      while (!done) {
+        const sent = performance.now();
+        await get(new URL('/elsewhere', big.url), {});
+        waits.push(performance.now() - sent);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await zipped;
       console.log(
-        `404 sent with the first gzip request of a ${megabytes} MB feed: answered in ${notFoundMs.toFixed(1)} ms` +
-          ` (status ${missing.status}); the gzip answer took ${gzipMs.toFixed(0)} ms`,
+        `${megabytes} MB feed file replaced: the first gzip answer of the new version took` +
+          ` ${(performance.now() - started).toFixed(0)} ms; ${waits.length} 404s sent meanwhile waited up to` +
+          ` ${Math.max(...waits).toFixed(1)} ms (median ${percentile(
+            waits.sort((a, b) => a - b),
+            0.5,
+          ).toFixed(1)} ms)`,
       );
     } finally {
       await big.stop();
@@ -78,16 +97,17 @@ async function main() {
   }
 }
 
-async function startServer(args) {
-  const child = spawn(process.execPath, [SCRIPT, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
-  child.stdout.setEncoding('utf8');
-  let text = '';
-  for await (const chunk of child.stdout) {
-    text += chunk;
-    if (text.includes('\n')) break;
-  }
-  // The access log, if on, goes on to stdout: keep reading it so the pipe never fills.
-  child.stdout.resume();
+async function startServer(script, args) {
+  const child = spawn(process.execPath, [script, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // The listener stays: the access log, if on, goes on to stdout, and the pipe must never fill.
+  const text = await new Promise((resolve, reject) => {
+    let received = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => {
+      received += chunk;
+      if (received.includes('\n')) resolve(received);
+    });
+    child.once('exit', (code) => reject(new Error(`the price server stopped (${code}): ${received}`)));
+  });
   const url = text.match(/http:\/\/\S+/)?.[0];
   if (!url) throw new Error(`the price server did not start: ${text}`);
   return {
@@ -181,8 +201,8 @@ function figureText({ perSecond, megabytesPerSecond, p50, p99, max, errors }) {
 }
 
 /** The sample feed with its first entry's history grown until the text is about `bytes` long. */
-function bigFeedText(bytes) {
-  const feed = makeSampleFeed({ end: new Date() });
+function bigFeedText(bytes, seed) {
+  const feed = makeSampleFeed({ end: new Date(), seed });
   const member = Object.keys(feed)[0];
   const placeholder = '"__history__"';
   const head = JSON.stringify({ ...feed, [member]: { ...feed[member], history: JSON.parse(placeholder) } });

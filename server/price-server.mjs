@@ -29,8 +29,18 @@ function logToStderr(line) {
   process.stderr.write(`price-server: ${line}\n`);
 }
 
+// One write per turn of the event loop rather than per request: under load the log's writes
+// would otherwise cost a tenth of the throughput.
+let pendingLines = '';
 function logToStdout(line) {
-  process.stdout.write(`${line}\n`);
+  if (pendingLines === '') setImmediate(flushStdout);
+  pendingLines += `${line}\n`;
+}
+
+function flushStdout() {
+  const text = pendingLines;
+  pendingLines = '';
+  if (text !== '') process.stdout.write(text);
 }
 
 /**
@@ -178,8 +188,14 @@ function urlOf({ address, family, port }) {
 function main() {
   const options = parseServerOptions(process.argv.slice(2), process.env);
   const start = new Date();
+  let accessLog = options.accessLog ? logToStdout : null;
+  // A reader of the log that goes away must not take the server with it: serve on without the log.
+  process.stdout.on('error', (error) => {
+    if (accessLog) logToStderr(`access log stopped: ${error.message}`);
+    accessLog = null;
+  });
   const common = {
-    accessLog: options.accessLog ? logToStdout : null,
+    accessLog: options.accessLog ? (line) => accessLog?.(line) : null,
     limits: { maxConnections: options.maxConnections, maxFeedBytes: options.maxFeedBytes },
   };
   const server = options.sample
@@ -199,8 +215,10 @@ function main() {
     // From now on a signal takes its default action: a second one ends the process at once.
     process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
     const { inFlight, stopped } = stop(options.stopTimeoutMs);
+    flushStdout();
     process.stdout.write(`price-server: ${signal}: stopping, ${inFlight} answer(s) in flight\n`);
     stopped.then(({ cut }) => {
+      flushStdout();
       if (cut > 0) logToStderr(`${cut} answer(s) cut short at the stop deadline (--stop-timeout)`);
       process.exit(0);
     });
