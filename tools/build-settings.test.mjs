@@ -6,6 +6,7 @@ import {
   contentSecurityPolicyHeader,
   withContentSecurityPolicy,
 } from './content-security-policy.mjs';
+import { defineArgs } from './build-defines.mjs';
 import { PriceServerUrlError, parsePriceServerUrl, priceServerUrl } from './price-server-url.mjs';
 
 const BUILD = fileURLToPath(new URL('./build.mjs', import.meta.url));
@@ -103,4 +104,14 @@ describe('the Content-Security-Policy', () => {
       expect(() => contentSecurityPolicy({ scriptHashes: [], priceServerOrigin: origin })).toThrow('plain');
     },
   );
+});
+
+describe('the compile-time settings', () => {
+  it('pass the checked price server address, and refuse a bad one', () => {
+    expect(defineArgs({ PRICE_SERVER_URL: 'https://prices.example/api/' })).toEqual([
+      '--define',
+      'MERCAVO_PRICE_SERVER_URL="https://prices.example/api"',
+    ]);
+    expect(() => defineArgs({ PRICE_SERVER_URL: 'https://prices.example/";alert(1);"' })).toThrow(PriceServerUrlError);
+  });
 });
