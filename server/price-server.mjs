@@ -21,6 +21,7 @@ const COMMON_HEADERS = {
   Vary: 'Accept-Encoding',
   'X-Content-Type-Options': 'nosniff',
 };
+const COMMON_HEADER_LIST = Object.entries(COMMON_HEADERS);
 const CLIENT_ERROR_STATUS = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
 // Connections refused over the cap are told of at most this often, so a flood cannot flood the log.
 const REFUSAL_LOG_INTERVAL_MS = 10_000;
@@ -79,7 +80,7 @@ function fixedFeed(text) {
 }
 
 async function answer(request, response, path, feed) {
-  for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
+  for (const [name, value] of COMMON_HEADER_LIST) response.setHeader(name, value);
   if (path !== FEED_PATH) return sendText(response, 404, 'Not found');
   switch (request.method) {
     case 'GET':
