@@ -7,7 +7,7 @@ import {
   withContentSecurityPolicy,
 } from './content-security-policy.mjs';
 import { defineArgs } from './build-defines.mjs';
-import { PriceServerUrlError, parsePriceServerUrl, priceServerUrl } from './price-server-url.mjs';
+import { PriceServerUrlError, parsePriceServerUrl, priceServer, priceServerUrl } from './price-server-url.mjs';
 
 const BUILD = fileURLToPath(new URL('./build.mjs', import.meta.url));
 
@@ -60,10 +60,11 @@ describe('the price server address', () => {
     expect(error.message).not.toMatch(/\n/);
   });
 
-  it('takes the environment first, else the app default, both checked', async () => {
-    expect((await priceServerUrl({ PRICE_SERVER_URL: 'https://prices.example/' })).url).toBe('https://prices.example');
-    expect((await priceServerUrl({})).url).toMatch(/^https?:\/\//);
-    await expect(priceServerUrl({ PRICE_SERVER_URL: 'http://a;b' })).rejects.toThrow(PriceServerUrlError);
+  it('takes the environment first, else the app default, both checked', () => {
+    expect(priceServer({ PRICE_SERVER_URL: 'https://prices.example/' }).url).toBe('https://prices.example');
+    expect(priceServerUrl({ PRICE_SERVER_URL: 'https://prices.example/api/' })).toBe('https://prices.example/api');
+    expect(priceServerUrl({ PRICE_SERVER_URL: '' })).toMatch(/^https?:\/\/[^/]+$/);
+    expect(() => priceServerUrl({ PRICE_SERVER_URL: 'http://a;b' })).toThrow(PriceServerUrlError);
   });
 
   it.each(['http://a;b', 'ftp://prices.example', "https://prices.example/' 'unsafe-eval"])(

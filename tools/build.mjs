@@ -6,24 +6,24 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
-import { PriceServerUrlError, priceServerUrl } from './price-server-url.mjs';
+import { PriceServerUrlError, priceServer } from './price-server-url.mjs';
 
 const extra = process.argv.slice(2);
-let priceServer;
+let server;
 try {
-  priceServer = await priceServerUrl();
+  server = priceServer();
 } catch (error) {
   if (!(error instanceof PriceServerUrlError)) throw error;
   console.error(error.message);
   process.exit(1);
 }
-const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: priceServer.url });
+const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
 const indexFile = join(www, 'index.html');
-const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), priceServer.origin);
+const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), server.origin);
 writeFileSync(indexFile, index);
 console.log(`For a web host that sends headers:\n${contentSecurityPolicyHeader(index)}`);
 

@@ -44,12 +44,21 @@ export function parsePriceServerUrl(text) {
   };
 }
 
+const { DEFAULT_BUILD_SETTINGS } = await loadAppModule('config/build-settings.ts');
+
 /**
- * The checked address of this build.
+ * This build's price server: the environment's address, else the app's default, checked.
+ * @returns {ReturnType<typeof parsePriceServerUrl>}
  * @throws {PriceServerUrlError}
  */
-export async function priceServerUrl(env = process.env) {
-  if (env.PRICE_SERVER_URL) return parsePriceServerUrl(env.PRICE_SERVER_URL);
-  const { DEFAULT_BUILD_SETTINGS } = await loadAppModule('config/build-settings.ts');
-  return parsePriceServerUrl(DEFAULT_BUILD_SETTINGS.priceServerUrl);
+export function priceServer(env = process.env) {
+  return parsePriceServerUrl(env.PRICE_SERVER_URL || DEFAULT_BUILD_SETTINGS.priceServerUrl);
+}
+
+/**
+ * This build's price server base address, checked, without a trailing slash.
+ * @throws {PriceServerUrlError}
+ */
+export function priceServerUrl(env = process.env) {
+  return priceServer(env).url;
 }
