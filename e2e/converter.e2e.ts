@@ -246,14 +246,16 @@ test.describe('before prices have arrived', () => {
   });
 
   test('the first prices answer the first showing; later ones show at the next change', async ({ app, page }) => {
-    // An earlier run cached keys at 60; now the server is slow and says 61.
+    // An earlier run cached keys at 60; now the server holds its answer, which says 61.
     await app.serveFeed(makeFeed());
     await app.open(CONVERTER);
     await pricesApplied(page);
-    await app.serveFeed(withPrice(makeFeed(), 'keys', { value: 61, value_high: null }), { delayMs: 1500 });
+    await app.serveFeed(withPrice(makeFeed(), 'keys', { value: 61, value_high: null }), { hold: true });
 
     await page.reload();
     await expectState(page, '1', 'Keys', 'Refined', '60.00');
+    await app.feedRequestsHeld();
+    await app.release();
     // The server's answer is applied once it is in the cache.
     const cachedKeysValue = () =>
       page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').keys?.price?.value, CACHE_KEY);
@@ -265,9 +267,11 @@ test.describe('before prices have arrived', () => {
   });
 
   test('with no cache, the first prices from the server fill the empty result', async ({ app, page }) => {
-    await app.serveFeed(makeFeed(), { delayMs: 1000 });
+    await app.serveFeed(makeFeed(), { hold: true });
     await app.open(CONVERTER);
     await expectState(page, '1', 'Keys', 'Refined', '');
+    await app.feedRequestsHeld();
+    await app.release();
     await expect(resultField(page)).toHaveValue('60.00');
   });
 });

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
 import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
-import { busy, CACHE_KEY, card, cards, historyButton } from './support/screen';
+import { busy, CACHE_KEY, card, cards, heading, historyButton, tabButton } from './support/screen';
 
 const chartArea = (card: Locator) => card.locator('.chart-area');
 
@@ -81,11 +81,13 @@ test.describe('colour and arrow follow the direction of the last change', () => 
 });
 
 test('the busy indicator shows while the server is slow, and goes with its answer', async ({ app, page }) => {
-  await app.serveFeed(makeFeed(), { delayMs: 2500 });
+  await app.serveFeed(makeFeed(), { hold: true });
   await app.open('/');
+  await app.feedRequestsHeld();
   await expect(busy(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 
+  expect(await app.release()).toBe(1);
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toHaveCount(0);
 });
@@ -96,10 +98,14 @@ test('with no server and no cache only the busy indicator shows, for good', asyn
   await app.open('/');
   await expect(busy(page)).toBeVisible();
   await failed;
-  // Nothing else arrives: a few seconds on, still no card.
-  await page.waitForTimeout(3000);
+  // The app keeps no timer and asks once: after the next redraws (a tab there and back) nothing has changed.
+  await tabButton(page, 'Converter').click();
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await tabButton(page, 'Currencies').click();
+  await expect(heading(page, 'Currency Prices')).toBeVisible();
   await expect(busy(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
+  expect(await app.feedRequests()).toBe(1);
 });
 
 test('with no server the cached prices show under the busy indicator', async ({ app, page }) => {
@@ -128,13 +134,16 @@ test('server prices replace the cached ones and close an open chart', async ({ a
   await cacheFilled(page);
 
   const newer = withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 });
-  await app.serveFeed(newer, { delayMs: 4000 });
+  await app.serveFeed(newer, { hold: true });
   await page.reload();
   const keys = card(page, 'Keys');
   await expect(keys.locator('.price-card-price')).toHaveText('60 - 60.5 Refined');
   await expect(busy(page)).toBeVisible();
   await historyButton(keys).click();
   await expect(chartArea(keys)).toBeVisible();
+
+  await app.feedRequestsHeld();
+  await app.release();
 
   await expect(keys.locator('.price-card-price')).toHaveText('61 Refined');
   await expect(keys.locator('.change h1')).toHaveText('rise (+1 Refined)');
@@ -192,10 +201,12 @@ test.describe('on a 360 px wide phone', () => {
 });
 
 test('axe finds nothing serious while loading, nor on the cards with a chart open', async ({ app, page }) => {
-  await app.serveFeed(makeFeed(), { delayMs: 2000 });
+  await app.serveFeed(makeFeed(), { hold: true });
   await app.open('/');
+  await app.feedRequestsHeld();
   await expect(busy(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+  await app.release();
 
   await expect(cards(page)).toHaveCount(4);
   const keys = card(page, 'Keys');

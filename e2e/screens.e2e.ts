@@ -136,7 +136,7 @@ test('the cards keep their place when the server answers over the cached prices'
   await expect(cards(page)).toHaveCount(4);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, CACHE_KEY)).toBe(true);
 
-  await app.serveFeed(withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 }), { delayMs: 2500 });
+  await app.serveFeed(withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 }), { hold: true });
   await page.reload();
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toBeVisible();
@@ -146,6 +146,8 @@ test('the cards keep their place when the server answers over the cached prices'
   expect(Math.abs(spinner.x + spinner.width / 2 - 390 / 2)).toBeLessThanOrEqual(1);
   expect(spinner.y + spinner.height).toBeLessThanOrEqual(before[0].y);
 
+  await app.feedRequestsHeld();
+  await app.release();
   await expect(card(page, 'Keys').locator('.price-card-price')).toHaveText('61 Refined');
   await expect(busy(page)).toHaveCount(0);
   const after = await Promise.all((await cards(page).all()).map(boxOf));

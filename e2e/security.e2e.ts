@@ -52,10 +52,11 @@ test('the page carries the policy: scripts from the app only, connections to the
     'default-src': ["'self'"],
     'connect-src': ["'self'", new URL(e2eSetting('priceServerUrl')).origin],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'"],
     'font-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'none'"],
   });
 });
 

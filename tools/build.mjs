@@ -5,18 +5,27 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
-import { priceServerOrigin, withContentSecurityPolicy } from './content-security-policy.mjs';
-import { priceServerUrl } from './price-server-url.mjs';
+import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
+import { PriceServerUrlError, priceServer } from './price-server-url.mjs';
 
 const extra = process.argv.slice(2);
-const connectTo = priceServerOrigin(priceServerUrl());
-const result = spawnSync('npx', ['ng', 'build', ...defineArgs(), ...extra], { stdio: 'inherit' });
+let server;
+try {
+  server = priceServer();
+} catch (error) {
+  if (!(error instanceof PriceServerUrlError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
 const indexFile = join(www, 'index.html');
-const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), connectTo);
+const index = withContentSecurityPolicy(readFileSync(indexFile, 'utf8'), server.origin);
 writeFileSync(indexFile, index);
+console.log(`For a web host that sends headers:\n${contentSecurityPolicyHeader(index)}`);
 
 // The service worker only installs when every file matches the hash the build listed for it.
 const manifestFile = join(www, 'ngsw.json');
