@@ -6,17 +6,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
-import { PriceServerUrlError, priceServer } from './price-server-url.mjs';
+import { exitOnRefusedAddress, priceServer } from './price-server-url.mjs';
 
 const extra = process.argv.slice(2);
-let server;
-try {
-  server = priceServer();
-} catch (error) {
-  if (!(error instanceof PriceServerUrlError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const server = exitOnRefusedAddress(() => priceServer());
 const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
 const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);

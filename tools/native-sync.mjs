@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
 import { phonePriceServerRefusal } from './phone-price-server.mjs';
-import { priceServerUrl } from './price-server-url.mjs';
+import { exitOnRefusedAddress, priceServerUrl } from './price-server-url.mjs';
 
 // The ad network's published sample app ids: a build without settings never serves live ads.
 const APP_IDS = [
@@ -30,7 +30,7 @@ const APP_ID = /^ca-app-pub-\d+~\d+$/;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const refusal = phonePriceServerRefusal(priceServerUrl());
+const refusal = phonePriceServerRefusal(exitOnRefusedAddress(() => priceServerUrl()));
 if (refusal) {
   console.error(refusal);
   process.exit(1);

@@ -51,13 +51,14 @@ describe('npm run native:sync', () => {
     });
 
   it.each([
-    ['the loopback default', ''],
-    ['a plain http address', 'http://192.168.1.20:8787'],
-  ])('stops before building, with one line, on %s', (_, url) => {
+    ['the loopback default', '', /^PRICE_SERVER_URL is http:\/\//],
+    ['a plain http address', 'http://192.168.1.20:8787', /^PRICE_SERVER_URL is http:\/\//],
+    ['an address the build refuses', 'https://a;b', /^PRICE_SERVER_URL must be an absolute http\(s\) address/],
+  ])('stops before building, with one line, on %s', (_, url, line) => {
     const run = sync({ PRICE_SERVER_URL: url });
 
     expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^PRICE_SERVER_URL is http:\/\//)]);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
     expect(run.stdout).toBe('');
   });
 });

@@ -62,3 +62,14 @@ export function priceServer(env = process.env) {
 export function priceServerUrl(env = process.env) {
   return priceServer(env).url;
 }
+
+/** Runs a step that reads the address, ending the process with the refusal's one line rather than a stack trace. */
+export function exitOnRefusedAddress(step) {
+  try {
+    return step();
+  } catch (error) {
+    if (!(error instanceof PriceServerUrlError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
