@@ -2,9 +2,6 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { Style } from '@capacitor/status-bar';
 
-// The app's primary colour role (Ionic's default primary), also the manifest's theme colour.
-const PRIMARY = '#0054e9';
-
 const config: CapacitorConfig = {
   appId: 'app.mercavo',
   appName: 'Mercavo',
@@ -16,10 +13,19 @@ const config: CapacitorConfig = {
       // Android draws edge to edge, where the web view would otherwise not shrink at all.
       resizeOnFullScreen: true,
     },
+    SplashScreen: {
+      // The app hides it once its first screen has rendered (src/app/screens/shell/splash-hiding.ts).
+      launchAutoHide: false,
+      // The fade of Android's launch splash (the system's from Android 12, the compat library's
+      // before); iOS takes the same from SplashScreen.hide().
+      launchFadeOutDuration: 200,
+    },
     StatusBar: {
-      overlaysWebView: false,
-      backgroundColor: PRIMARY,
-      // Light text and icons on the primary colour.
+      // The toolbars run under the status bar and pad themselves by its safe-area inset, so the bar
+      // shows the toolbar's own colour in every theme: on iOS, and on Android before 15 (from 15 on,
+      // Android always draws edge to edge and ignores this setting and any bar colour).
+      overlaysWebView: true,
+      // Light icons for the light theme's toolbar until the app sets them from its theme at start.
       style: Style.Dark,
     },
   },

@@ -34,17 +34,23 @@ const SCREENS: { screen: string; prepare: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-for (const { screen, prepare } of SCREENS) {
-  test(`axe finds no serious or critical violation on ${screen}`, async ({ app, page }) => {
-    await app.serveFeed(makeFeed());
-    await app.open('/');
-    await prepare(page);
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-    // The whole document: tab bar and banner space are part of every screen.
-    const results = await runAxe(page, 'body');
-    const lesser = violationTexts(results, (impact) => !isSerious(impact));
-    if (lesser.length > 0)
-      test.info().annotations.push({ type: 'axe, moderate or minor', description: lesser.join('\n') });
-    expect(violationTexts(results, isSerious)).toEqual([]);
+    for (const { screen, prepare } of SCREENS) {
+      test(`axe finds no serious or critical violation on ${screen}`, async ({ app, page }) => {
+        await app.serveFeed(makeFeed());
+        await app.open('/');
+        await prepare(page);
+
+        // The whole document: tab bar and banner space are part of every screen.
+        const results = await runAxe(page, 'body');
+        const lesser = violationTexts(results, (impact) => !isSerious(impact));
+        if (lesser.length > 0)
+          test.info().annotations.push({ type: 'axe, moderate or minor', description: lesser.join('\n') });
+        expect(violationTexts(results, isSerious)).toEqual([]);
+      });
+    }
   });
 }

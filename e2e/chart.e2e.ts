@@ -1,10 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
+import { chartLibraryChunk } from './support/built-app';
 import { cards, historyButton } from './support/screen';
 
 const card = (page: Page, title: string) =>
-  cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
+  cards(page).filter({ has: page.locator('.price-card-title').getByText(title, { exact: true }) });
 const canvasOf = (card: Locator) => card.locator('canvas');
 
 // Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.
@@ -185,8 +186,9 @@ test.describe('before the service worker holds the app', () => {
     const keys = card(page, 'Keys');
     await expect(keys).toBeVisible();
 
-    // Offline before the chart library was ever fetched.
-    const offline = (url: URL) => url.pathname.endsWith('.js');
+    // The chart library's download fails; everything else (Ionic's own chunks included) still loads.
+    const chunk = chartLibraryChunk();
+    const offline = (url: URL) => url.pathname === chunk;
     let refused = 0;
     await page.route(offline, (route) => {
       refused++;

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
 import { CACHE_KEY, CONVERTER, heading, tabButton } from './support/screen';
@@ -64,6 +64,47 @@ test('the amount field asks for a decimal keypad and declares 1 to 10000 as its 
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).toHaveAttribute('min', '1');
   await expect(amount).toHaveAttribute('max', '10000');
+  // The keypad's return key closes it: the amount is all there is to enter.
+  await expect(amount).toHaveAttribute('enterkeyhint', 'done');
+  await amount.press('Enter');
+  await expect(amount).not.toBeFocused();
+});
+
+test('beside the result its unit, below it the unit rate of the pair', async ({ app, page }) => {
+  await converterWithPrices(app, page, '2');
+  const result = page.locator('ion-input').filter({ has: resultField(page) });
+  await expect(resultField(page)).toHaveValue('120.00');
+  await expect(result.locator('.unit')).toHaveText('Refined');
+  await expect(result).toContainText('1 Keys = 60.00 Refined');
+
+  await choose(page, 'Source Currency', 'Refined');
+  await choose(page, 'Destination Currency', 'Earbuds');
+  await expect(resultField(page)).toHaveValue('0.03');
+  await expect(result.locator('.unit')).toHaveText('Earbuds');
+  await expect(result).toContainText('1 Refined = 0.0139 Earbuds');
+
+  // Swap takes over the two-decimal figure, not the unit.
+  await swapButton(page).click();
+  await expectState(page, '0.03', 'Earbuds', 'Refined', '2.16');
+  await expect(result).toContainText('1 Earbuds = 72.00 Refined');
+});
+
+test.describe('in a locale whose decimal mark is a comma', () => {
+  test.use({ locale: 'de-DE' });
+
+  for (const [typed, result] of [
+    ['1,5', '90.00'],
+    ['0,25', '15.00'],
+    ['1.5', '90.00'],
+    ['1.000,5', 'NaN'],
+    ['1,2,3', 'NaN'],
+  ]) {
+    test(`${JSON.stringify(typed)} keys gives ${result} metal`, async ({ app, page }) => {
+      await converterWithPrices(app, page, typed);
+      await expect(resultField(page)).toHaveValue(result);
+      await expect(amountField(page)).toHaveValue(typed);
+    });
+  }
 });
 
 test('both pickers offer the five currencies in order', async ({ app, page }) => {
@@ -167,10 +208,7 @@ test('amount, currencies and result survive a tab switch', async ({ app, page })
   await expectState(page, '3', 'Craft Hats', 'USD', '0.06');
 });
 
-test('a deep link opens the converter, which converts with cached prices at the first change', async ({
-  app,
-  page,
-}) => {
+test('a deep link opens the converter, which converts once the cached prices are read', async ({ app, page }) => {
   // An earlier run filled the cache; this one finds the server down.
   await app.serveFeed(makeFeed());
   await app.open(CONVERTER);
@@ -180,8 +218,8 @@ test('a deep link opens the converter, which converts with cached prices at the 
   await app.open(CONVERTER);
   await expect(heading(page, 'Currency Converter')).toBeVisible();
   await expect(tabButton(page, 'Converter')).toHaveClass(/tab-selected/);
-  // Made before the cache read completes, so the first showing has no prices yet.
-  await expectState(page, '1', 'Keys', 'Refined', '');
+  // Made before the cache read completes; the first prices answer the first showing.
+  await expectState(page, '1', 'Keys', 'Refined', '60.00');
 
   await amountField(page).fill('2');
   await expect(resultField(page)).toHaveValue('120.00');
@@ -207,25 +245,45 @@ test.describe('before prices have arrived', () => {
     await expectState(page, 'abc', 'Keys', 'USD', '');
   });
 
-  test('prices that arrive later show at the next change', async ({ app, page }) => {
-    await app.serveFeed(makeFeed(), { delayMs: 1000 });
+  test('the first prices answer the first showing; later ones show at the next change', async ({ app, page }) => {
+    // An earlier run cached keys at 60; now the server holds its answer, which says 61.
+    await app.serveFeed(makeFeed());
+    await app.open(CONVERTER);
+    await pricesApplied(page);
+    await app.serveFeed(withPrice(makeFeed(), 'keys', { value: 61, value_high: null }), { hold: true });
+
+    await page.reload();
+    await expectState(page, '1', 'Keys', 'Refined', '60.00');
+    await app.feedRequestsHeld();
+    await app.release();
+    // The server's answer is applied once it is in the cache.
+    const cachedKeysValue = () =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').keys?.price?.value, CACHE_KEY);
+    await expect.poll(cachedKeysValue).toBe(61);
+    await expect(resultField(page)).toHaveValue('60.00');
+
+    await amountField(page).fill('2');
+    await expect(resultField(page)).toHaveValue('122.00');
+  });
+
+  test('with no cache, the first prices from the server fill the empty result', async ({ app, page }) => {
+    await app.serveFeed(makeFeed(), { hold: true });
     await app.open(CONVERTER);
     await expectState(page, '1', 'Keys', 'Refined', '');
-
-    await pricesApplied(page);
-    await expect(resultField(page)).toHaveValue('');
-
-    await amountField(page).fill('1');
+    await app.feedRequestsHeld();
+    await app.release();
     await expect(resultField(page)).toHaveValue('60.00');
   });
 });
 
 test('the result is announced politely', async ({ app, page }) => {
   await converterWithPrices(app, page, '1');
-  const announcer = page.locator('app-converter [aria-live="polite"]');
-  await expect(announcer).toHaveText('Converted Amount 60.00');
+  const announcer = page.locator('app-converter p[aria-live="polite"]');
+  await expect(announcer).toHaveText('Converted Amount 60.00 Refined');
   await amountField(page).fill('2');
-  await expect(announcer).toHaveText('Converted Amount 120.00');
+  await expect(announcer).toHaveText('Converted Amount 120.00 Refined');
+  await choose(page, 'Destination Currency', 'USD');
+  await expect(announcer).toHaveText('Converted Amount 4.80 USD');
 });
 
 test('the screen passes the accessibility checks', async ({ app, page }) => {

@@ -22,8 +22,8 @@ const GOOD_PRICES = ['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined'];
 const NEWER = withPrice(GOOD, 'keys', { value: 61, value_high: null, difference: 1 });
 
 async function expectGoodPrices(page: Page): Promise<void> {
-  await expect(cards(page).locator('ion-card-title')).toHaveText(GOOD_TITLES);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText(GOOD_PRICES);
+  await expect(cards(page).locator('.price-card-title')).toHaveText(GOOD_TITLES);
+  await expect(cards(page).locator('.price-card-price')).toHaveText(GOOD_PRICES);
 }
 
 /** A visit with the server up: the good feed on screen and in the cache. */
@@ -115,12 +115,7 @@ test('a history of a million points: its prices show, its chart opens, the scree
   await app.priceServer({ body: feedTextWithLongHistory(NEWER, 'keys', points, nowSeconds()) });
   await page.reload();
   await expect(busy(page)).toHaveCount(0);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
-    '1.2 Keys',
-    '61 Refined',
-    '$0.04',
-    '0.5 Refined',
-  ]);
+  await expect(cards(page).locator('.price-card-price')).toHaveText(['1.2 Keys', '61 Refined', '$0.04', '0.5 Refined']);
 
   const keys = cards(page).nth(1);
   await historyButton(keys).click();
@@ -147,8 +142,8 @@ test('a history of a million points: its prices show, its chart opens, the scree
 test('a last change too far out for a date reads as long ago, not as fresh', async ({ app, page }) => {
   await app.serveFeed(withPrice(GOOD, 'hat', { last_update: 1e300 }));
   await app.open('/');
-  await expect(cards(page).nth(3).locator('ion-card-subtitle')).toHaveText(/^Last Changed over [\d,]+ years ago$/);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText(GOOD_PRICES);
+  await expect(cards(page).nth(3).locator('.price-card-subtitle')).toHaveText(/^Last Changed over [\d,]+ years ago$/);
+  await expect(cards(page).locator('.price-card-price')).toHaveText(GOOD_PRICES);
   await tabsStillAnswer(page);
 });
 
@@ -167,6 +162,6 @@ test('after a run whose request the server never answered, the next start gets f
   // A request left hanging in the service worker would hold this one up for 20 s.
   await app.serveFeed(NEWER);
   await page.reload();
-  await expect(cards(page).locator('ion-card-content > h1').nth(1)).toHaveText('61 Refined');
+  await expect(cards(page).locator('.price-card-price').nth(1)).toHaveText('61 Refined');
   await expect(busy(page)).toHaveCount(0);
 });

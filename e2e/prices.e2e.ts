@@ -2,10 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
 import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
-import { busy, CACHE_KEY, cards, historyButton } from './support/screen';
+import { busy, CACHE_KEY, card, cards, heading, historyButton, tabButton } from './support/screen';
 
-const card = (page: Page, title: string) =>
-  cards(page).filter({ has: page.locator('ion-card-title').getByText(title, { exact: true }) });
 const chartArea = (card: Locator) => card.locator('.chart-area');
 
 // The app writes a failed feed request to the console log, and nothing else there.
@@ -24,14 +22,14 @@ test('cards follow the card order, with the feed names and texts', async ({ app,
   await app.serveFeed(makeFeed());
   await app.open('/');
 
-  await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
-  await expect(cards(page).locator('ion-card-subtitle')).toHaveText([
+  await expect(cards(page).locator('.price-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
+  await expect(cards(page).locator('.price-card-subtitle')).toHaveText([
     'Last Changed about 1 month ago',
     'Last Changed 5 minutes ago',
     'Last Changed about 2 hours ago',
     'Last Changed 3 days ago',
   ]);
-  await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
+  await expect(cards(page).locator('.price-card-price')).toHaveText([
     '1.2 Keys',
     '60 - 60.5 Refined',
     '$0.04',
@@ -57,8 +55,8 @@ test.describe('colour and arrow follow the direction of the last change', () => 
       await app.open('/');
       const c = card(page, title);
 
-      const header = c.locator('ion-card-header');
-      await expect(header).toHaveAttribute('color', color);
+      const header = c.locator('.price-card-header');
+      await expect(header).toHaveClass(new RegExp(`\\bion-color-${color}\\b`));
       // The colour the role has on this screen.
       const themeColour = await page.locator('app-home').evaluate((screen, role) => {
         const probe = document.createElement('div');
@@ -70,12 +68,12 @@ test.describe('colour and arrow follow the direction of the last change', () => 
       }, color);
       await expect(header).toHaveCSS('background-color', themeColour);
 
-      const arrow = c.locator('.change ion-icon');
-      await expect(arrow).toHaveAttribute('name', icon);
-      await expect(arrow.locator('svg')).toBeAttached();
-      await expect(arrow).toHaveCSS('color', themeColour);
+      const arrow = c.locator('.change svg');
+      await expect(arrow).toHaveAttribute('data-icon', icon);
+      await expect(arrow).toHaveCSS('stroke', themeColour);
       await expect(c.locator('.change h1')).toHaveCSS('color', themeColour);
-      await expect(historyButton(c)).toHaveAttribute('color', color);
+      await expect(historyButton(c)).toHaveCSS('color', themeColour);
+      await expect(historyButton(c)).toHaveCSS('border-top-color', themeColour);
       // Colour and shape say nothing to a screen reader: the heading names the direction.
       await expect(c.getByRole('heading', { level: 1, name: spoken, exact: true })).toBeVisible();
     });
@@ -83,11 +81,13 @@ test.describe('colour and arrow follow the direction of the last change', () => 
 });
 
 test('the busy indicator shows while the server is slow, and goes with its answer', async ({ app, page }) => {
-  await app.serveFeed(makeFeed(), { delayMs: 2500 });
+  await app.serveFeed(makeFeed(), { hold: true });
   await app.open('/');
+  await app.feedRequestsHeld();
   await expect(busy(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 
+  expect(await app.release()).toBe(1);
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toHaveCount(0);
 });
@@ -98,10 +98,14 @@ test('with no server and no cache only the busy indicator shows, for good', asyn
   await app.open('/');
   await expect(busy(page)).toBeVisible();
   await failed;
-  // Nothing else arrives: a few seconds on, still no card.
-  await page.waitForTimeout(3000);
+  // The app keeps no timer and asks once: after the next redraws (a tab there and back) nothing has changed.
+  await tabButton(page, 'Converter').click();
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await tabButton(page, 'Currencies').click();
+  await expect(heading(page, 'Currency Prices')).toBeVisible();
   await expect(busy(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
+  expect(await app.feedRequests()).toBe(1);
 });
 
 test('with no server the cached prices show under the busy indicator', async ({ app, page }) => {
@@ -114,7 +118,7 @@ test('with no server the cached prices show under the busy indicator', async ({ 
   const failed = failureLogged(page);
   await page.reload();
   await failed;
-  await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
+  await expect(cards(page).locator('.price-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
   await expect(busy(page)).toBeVisible();
 
   const spinnerBox = await busy(page).boundingBox();
@@ -130,17 +134,20 @@ test('server prices replace the cached ones and close an open chart', async ({ a
   await cacheFilled(page);
 
   const newer = withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 });
-  await app.serveFeed(newer, { delayMs: 4000 });
+  await app.serveFeed(newer, { hold: true });
   await page.reload();
   const keys = card(page, 'Keys');
-  await expect(keys.locator('ion-card-content > h1')).toHaveText('60 - 60.5 Refined');
+  await expect(keys.locator('.price-card-price')).toHaveText('60 - 60.5 Refined');
   await expect(busy(page)).toBeVisible();
   await historyButton(keys).click();
   await expect(chartArea(keys)).toBeVisible();
 
-  await expect(keys.locator('ion-card-content > h1')).toHaveText('61 Refined');
+  await app.feedRequestsHeld();
+  await app.release();
+
+  await expect(keys.locator('.price-card-price')).toHaveText('61 Refined');
   await expect(keys.locator('.change h1')).toHaveText('rise (+1 Refined)');
-  await expect(keys.locator('ion-card-header')).toHaveAttribute('color', 'success');
+  await expect(keys.locator('.price-card-header')).toHaveClass(/\bion-color-success\b/);
   await expect(busy(page)).toHaveCount(0);
   await expect(chartArea(keys)).toBeHidden();
   await expect(page.locator('app-home canvas:visible')).toHaveCount(0);
@@ -164,7 +171,7 @@ test('a feed name holding markup shows as text', async ({ app, page }) => {
   await app.serveFeed(withEntry(makeFeed(), 'keys', { name: markup }));
   await app.open('/');
 
-  await expect(cards(page).nth(1).locator('ion-card-title')).toHaveText(markup);
+  await expect(cards(page).nth(1).locator('.price-card-title')).toHaveText(markup);
   await expect(page.locator('app-home img, app-home b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
 });
@@ -194,10 +201,12 @@ test.describe('on a 360 px wide phone', () => {
 });
 
 test('axe finds nothing serious while loading, nor on the cards with a chart open', async ({ app, page }) => {
-  await app.serveFeed(makeFeed(), { delayMs: 2000 });
+  await app.serveFeed(makeFeed(), { hold: true });
   await app.open('/');
+  await app.feedRequestsHeld();
   await expect(busy(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+  await app.release();
 
   await expect(cards(page)).toHaveCount(4);
   const keys = card(page, 'Keys');

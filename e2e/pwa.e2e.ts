@@ -42,8 +42,8 @@ test.describe('offline after one visit', () => {
     await page.reload();
 
     const home = page.locator('app-home');
-    await expect(home.locator('ion-card')).toHaveCount(4);
-    await expect(home.locator('ion-card', { hasText: 'Hats From The Cache' })).toBeVisible();
+    await expect(home.locator('.price-card')).toHaveCount(4);
+    await expect(home.locator('.price-card', { hasText: 'Hats From The Cache' })).toBeVisible();
     // No answer came from the price server in this run, so the busy indicator stays.
     await expect(home.locator('ion-spinner')).toBeVisible();
     expect(await cachedText(page)).toBe(cached);
@@ -74,7 +74,13 @@ test('the web app manifest is served and describes an installable app', async ({
 
   expect(manifest).toMatchObject({ name: 'Mercavo', short_name: 'Mercavo', display: 'standalone' });
   expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
-  expect(manifest.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
+  // The manifest has one colour: the light theme's; the page names one for each theme.
+  const lightThemeColor = page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]');
+  expect(manifest.theme_color).toBe(await lightThemeColor.getAttribute('content'));
+  await expect(page.locator('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')).toHaveAttribute(
+    'content',
+    /^#[0-9a-f]{6}$/i,
+  );
 
   const icons: { src: string; sizes: string; type: string }[] = manifest.icons;
   for (const size of ['192x192', '512x512']) {

@@ -52,10 +52,11 @@ test('the page carries the policy: scripts from the app only, connections to the
     'default-src': ["'self'"],
     'connect-src': ["'self'", new URL(e2eSetting('priceServerUrl')).origin],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'"],
     'font-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'none'"],
   });
 });
 
@@ -134,8 +135,8 @@ test('feed texts holding markup show as text and run nothing', async ({ app, pag
   await app.open('/');
 
   const keys = cards(page).nth(1);
-  await expect(keys.locator('ion-card-title')).toHaveText(markup('Keys'));
-  await expect(keys.locator('ion-card-content > h1')).toHaveText(`60 - 60.5 ${markup('Refined')}`);
+  await expect(keys.locator('.price-card-title')).toHaveText(markup('Keys'));
+  await expect(keys.locator('.price-card-price')).toHaveText(`60 - 60.5 ${markup('Refined')}`);
   await expect(keys.locator('.change h1')).toHaveText(`fall (-0.5 ${markup('Refined')})`);
   await historyButton(keys).click();
   await expect.poll(() => keys.locator('canvas').getAttribute('aria-label')).toContain(`in ${markup('Refined')}:`);

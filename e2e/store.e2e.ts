@@ -60,8 +60,13 @@ for (const { store, prepare, afterwards } of STORES) {
     await app.open('/');
 
     await expect(busy(page)).toHaveCount(0);
-    await expect(cards(page).locator('ion-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
-    await expect(cards(page).locator('ion-card-content > h1')).toHaveText([
+    await expect(cards(page).locator('.price-card-title')).toHaveText([
+      'Earbuds',
+      'Keys',
+      'Refined Metal',
+      'Craft Hats',
+    ]);
+    await expect(cards(page).locator('.price-card-price')).toHaveText([
       '1.2 Keys',
       '60 - 60.5 Refined',
       '$0.04',

@@ -1,9 +1,13 @@
 // The feed kept in step with a file that something else rewrites. Each request costs one stat;
-// the file is read again only when that stat differs, and a bad rewrite leaves the last good
+// when that stat differs, the file is read, checked and compressed again on a worker thread, so
+// that a large feed never holds up other requests, and a bad rewrite leaves the last good
 // document in place.
-import { readFileSync, statSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { closeSync, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { Worker } from 'node:worker_threads';
 import { FeedError, feedDocument, oneLine } from './feed-document.mjs';
+
+const WORKER = new URL('./feed-worker.mjs', import.meta.url);
 
 const FILE_ERRORS = {
   ENOENT: 'no such file',
@@ -15,21 +19,26 @@ const FILE_ERRORS = {
 export class FeedFile {
   #path;
   #log;
+  #maxBytes;
   #document;
   #version;
   #refreshing = null;
+  #worker = null;
 
   /**
    * @param {string} path
-   * @param {(line: string) => void} log told once about each bad change of the file
+   * @param {{ log: (line: string) => void, maxBytes: number }} options log: told once about each
+   *   bad change of the file; maxBytes: larger files are refused
    * @throws {FeedError} when the file cannot be served now, naming the file and the reason
    */
-  constructor(path, log) {
+  constructor(path, { log, maxBytes }) {
     this.#path = path;
     this.#log = log;
+    this.#maxBytes = maxBytes;
     try {
       this.#version = versionOf(statSync(path));
-      this.#document = feedDocument(readFileSync(path));
+      // Nothing is served yet, so this one may hold up the thread.
+      this.#document = readFeedFile(path, maxBytes);
     } catch (error) {
       throw new FeedError(`${path}: ${reasonOf(error)}`);
     }
@@ -43,17 +52,68 @@ export class FeedFile {
     return this.#refreshing;
   }
 
+  /** Ends the worker thread, if there is one. */
+  close() {
+    this.#worker?.terminate();
+    this.#worker = null;
+  }
+
   async #refresh() {
     const version = await stat(this.#path).then(versionOf, (error) => `unreadable ${error.code}`);
     if (version === this.#version) return this.#document;
     this.#version = version;
     try {
-      this.#document = feedDocument(await readFile(this.#path));
+      this.#document = await this.#readOnWorker();
     } catch (error) {
       this.#log(`${this.#path}: ${reasonOf(error)}; still serving the last good feed`);
     }
     return this.#document;
   }
+
+  #readOnWorker() {
+    if (!this.#worker) {
+      this.#worker = new Worker(WORKER);
+      // Idle between changes: it must not keep the process alive.
+      this.#worker.unref();
+    }
+    const worker = this.#worker;
+    return new Promise((resolve, reject) => {
+      const settle = (settled) => {
+        worker.off('message', onMessage).off('error', onFailure).off('exit', onFailure);
+        settled();
+      };
+      const onMessage = ({ document, reason }) =>
+        settle(() => (reason === undefined ? resolve(document) : reject(new FeedError(reason))));
+      const onFailure = (error) =>
+        settle(() => {
+          if (this.#worker === worker) this.#worker = null;
+          reject(error instanceof Error ? error : new FeedError(`the feed reader stopped (exit code ${error})`));
+        });
+      worker.on('message', onMessage).once('error', onFailure).once('exit', onFailure);
+      worker.postMessage({ path: this.#path, maxBytes: this.#maxBytes });
+    });
+  }
+}
+
+/**
+ * Reads and prepares the feed file as it is now.
+ * @throws when it cannot be read, is larger than maxBytes, or is not a feed
+ */
+export function readFeedFile(path, maxBytes) {
+  const fd = openSync(path, 'r');
+  try {
+    checkSize(fstatSync(fd).size, maxBytes);
+    const bytes = readFileSync(fd);
+    checkSize(bytes.length, maxBytes); // it may have grown since
+    return feedDocument(bytes);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function checkSize(size, maxBytes) {
+  if (size > maxBytes)
+    throw new FeedError(`too large: ${size} bytes, over the limit of ${maxBytes} (--max-feed-bytes)`);
 }
 
 // The inode catches a rename over the file; size and times catch a rewrite in place.
@@ -61,7 +121,7 @@ function versionOf(stats) {
   return `${stats.ino} ${stats.size} ${stats.mtimeMs} ${stats.ctimeMs}`;
 }
 
-function reasonOf(error) {
+export function reasonOf(error) {
   if (error instanceof FeedError) return error.message;
   return FILE_ERRORS[error.code] ?? oneLine(error.message);
 }

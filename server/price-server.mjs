@@ -1,11 +1,13 @@
 // The price server the app calls: answers GET /currencies.php with the feed document, read from
 // a file that may change while the server runs, or with a sample made at start.
-import { createServer } from 'node:http';
-import { FeedError, feedDocument } from './feed-document.mjs';
+import { createServer, STATUS_CODES } from 'node:http';
+import { FeedError, feedDocument, variantOf } from './feed-document.mjs';
 import { FeedFile } from './feed-file.mjs';
+import { gracefulStop } from './graceful-stop.mjs';
 import { acceptsGzip, matchesIfNoneMatch } from './http-negotiation.mjs';
 import { isMainModule } from './is-main-module.mjs';
 import { formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
+import { applyLimits, DEFAULT_LIMITS, httpServerOptions } from './server-limits.mjs';
 import { UsageError, parseServerOptions } from './server-options.mjs';
 
 export const FEED_PATH = '/currencies.php';
@@ -13,36 +15,73 @@ const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 // If-None-Match is the one the app's revalidation needs; the others are what HTTP stacks add.
 const ALLOWED_HEADERS = 'Accept, Cache-Control, If-None-Match, Pragma';
 const PREFLIGHT_MAX_AGE_SECONDS = 86400;
+// On every answer, the ones Node makes for requests it cannot read included.
+const COMMON_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  Vary: 'Accept-Encoding',
+  'X-Content-Type-Options': 'nosniff',
+};
+const COMMON_HEADER_LIST = Object.entries(COMMON_HEADERS);
+const CLIENT_ERROR_STATUS = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
+// Connections refused over the cap are told of at most this often, so a flood cannot flood the log.
+const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
 function logToStderr(line) {
   process.stderr.write(`price-server: ${line}\n`);
 }
 
+// One write per turn of the event loop rather than per request: under load the log's writes
+// would otherwise cost a tenth of the throughput.
+let pendingLines = '';
+function logToStdout(line) {
+  if (pendingLines === '') setImmediate(flushStdout);
+  pendingLines += `${line}\n`;
+}
+
+function flushStdout() {
+  const text = pendingLines;
+  pendingLines = '';
+  if (text !== '') process.stdout.write(text);
+}
+
 /**
  * The server, not yet listening. Give feedFile to serve a file (checked on every request), or
  * feedText to serve a fixed document.
- * @param {{ feedFile?: string, feedText?: string, log?: (line: string) => void }} options
+ * @param {{ feedFile?: string, feedText?: string, log?: (line: string) => void,
+ *   accessLog?: ((line: string) => void) | null, limits?: Partial<typeof DEFAULT_LIMITS> }} options
+ *   log: faults, on stderr unless given; accessLog: one line per request, none unless given;
+ *   limits: DEFAULT_LIMITS unless given
  * @throws {FeedError} when the feed cannot be served from the start
  */
-export function createPriceServer({ feedFile, feedText, log = logToStderr }) {
-  const feed = feedText === undefined ? new FeedFile(feedFile, log) : fixedFeed(feedText);
-  return createServer((request, response) => {
-    answer(request, response, feed).catch((error) => {
+export function createPriceServer({ feedFile, feedText, log = logToStderr, accessLog = null, limits = {} }) {
+  const settings = { ...DEFAULT_LIMITS, ...limits };
+  const feed =
+    feedText === undefined ? new FeedFile(feedFile, { log, maxBytes: settings.maxFeedBytes }) : fixedFeed(feedText);
+  const server = createServer(httpServerOptions(settings), (request, response) => {
+    const started = performance.now();
+    const path = pathOf(request.url);
+    if (accessLog) logWhenDone(request, response, path, started, accessLog);
+    answer(request, response, path, feed).catch((error) => {
       log(`${request.method} ${request.url}: ${error.message}`);
       if (!response.headersSent) response.statusCode = 500;
       response.end();
     });
   });
+  applyLimits(server, settings);
+  server.on('clientError', answerClientError);
+  server.on('drop', refusalLog(log, settings.maxConnections));
+  server.once('close', () => feed.close());
+  return server;
 }
 
 function fixedFeed(text) {
   const document = feedDocument(Buffer.from(text));
-  return { current: async () => document };
+  return { current: async () => document, close() {} };
 }
 
-async function answer(request, response, feed) {
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  if (pathOf(request.url) !== FEED_PATH) return sendText(response, 404, 'Not found');
+async function answer(request, response, path, feed) {
+  for (const [name, value] of COMMON_HEADER_LIST) response.setHeader(name, value);
+  if (path !== FEED_PATH) return sendText(response, 404, 'Not found');
   switch (request.method) {
     case 'GET':
     case 'HEAD':
@@ -55,15 +94,20 @@ async function answer(request, response, feed) {
   }
 }
 
-function pathOf(url) {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
+// Clients send the origin form, "/currencies.php?…"; HTTP servers must also take the absolute
+// form, "http://host/currencies.php", which proxies send.
+function pathOf(target) {
+  if (!target.startsWith('/')) {
+    const url = URL.canParse(target) ? new URL(target) : undefined;
+    if (url?.protocol === 'http:' || url?.protocol === 'https:') return url.pathname;
+  }
+  const query = target.indexOf('?');
+  return query === -1 ? target : target.slice(0, query);
 }
 
 function sendFeed(request, response, document) {
-  const variant = document.variant(acceptsGzip(request.headers['accept-encoding']));
+  const variant = variantOf(document, acceptsGzip(request.headers['accept-encoding']));
   response.setHeader('Cache-Control', 'no-cache');
-  response.setHeader('Vary', 'Accept-Encoding');
   response.setHeader('ETag', variant.etag);
   response.setHeader('Access-Control-Expose-Headers', 'ETag');
   if (matchesIfNoneMatch(request.headers['if-none-match'], variant.etag)) {
@@ -87,9 +131,54 @@ function sendPreflight(response) {
 }
 
 function sendText(response, status, text) {
+  const body = Buffer.from(`${text}\n`);
   response.statusCode = status;
   response.setHeader('Content-Type', 'text/plain; charset=utf-8');
-  response.end(`${text}\n`);
+  response.setHeader('Content-Length', body.length);
+  response.end(body);
+}
+
+/**
+ * Logs "GET /currencies.php 200 107050 1.2ms" once the answer is done: method, path, status, body
+ * bytes and the time until the last byte was handed over; "cut short" at the end if it was not.
+ */
+function logWhenDone(request, response, path, started, accessLog) {
+  // Node emits "finish" also for an answer whose connection was destroyed while it was being
+  // written: only one whose connection still stands then was written out.
+  let written = false;
+  response.once('finish', () => (written = !request.socket.destroyed));
+  response.once('close', () => {
+    const status = response.statusCode;
+    const bodyless = request.method === 'HEAD' || status === 204 || status === 304;
+    const bytes = bodyless ? 0 : Number(response.getHeader('Content-Length') ?? 0);
+    const line = `${request.method} ${path} ${status} ${bytes} ${(performance.now() - started).toFixed(1)}ms`;
+    accessLog(written ? line : `${line} cut short`);
+  });
+}
+
+// In place of Node's own answer to a request it cannot read (too slow, too large, malformed),
+// to carry the common headers. As Node does, nothing is sent once an answer has begun.
+function answerClientError(error, socket) {
+  if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+    socket.destroy();
+    return;
+  }
+  const status = CLIENT_ERROR_STATUS[error.code] ?? 400;
+  const headers = Object.entries({ ...COMMON_HEADERS, Connection: 'close', 'Content-Length': 0 });
+  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...headers.map(([name, value]) => `${name}: ${value}`)];
+  socket.end(`${head.join('\r\n')}\r\n\r\n`, () => socket.destroy());
+}
+
+function refusalLog(log, maxConnections) {
+  let refused = 0;
+  let quietUntil = 0;
+  return () => {
+    refused++;
+    if (performance.now() < quietUntil) return;
+    log(`refused ${refused} connection(s): ${maxConnections} already open (--max-connections)`);
+    refused = 0;
+    quietUntil = performance.now() + REFUSAL_LOG_INTERVAL_MS;
+  };
 }
 
 function urlOf({ address, family, port }) {
@@ -100,10 +189,21 @@ function urlOf({ address, family, port }) {
 function main() {
   const options = parseServerOptions(process.argv.slice(2), process.env);
   const start = new Date();
+  let accessLog = options.accessLog ? logToStdout : null;
+  // A reader of the log that goes away must not take the server with it: serve on without the log.
+  process.stdout.on('error', (error) => {
+    if (accessLog) logToStderr(`access log stopped: ${error.message}`);
+    accessLog = null;
+  });
+  const common = {
+    accessLog: options.accessLog ? (line) => accessLog?.(line) : null,
+    limits: { maxConnections: options.maxConnections, maxFeedBytes: options.maxFeedBytes },
+  };
   const server = options.sample
-    ? createPriceServer({ feedText: formatFeed(makeSampleFeed({ end: start })) })
-    : createPriceServer({ feedFile: options.feedFile });
+    ? createPriceServer({ feedText: formatFeed(makeSampleFeed({ end: start })), ...common })
+    : createPriceServer({ feedFile: options.feedFile, ...common });
   const source = options.sample ? `a sample feed ending ${start.toISOString()}` : options.feedFile;
+  const stop = gracefulStop(server);
 
   server.on('error', (error) => {
     logToStderr(`cannot listen on ${options.host}:${options.port}: ${error.message}`);
@@ -112,10 +212,20 @@ function main() {
   server.listen(options.port, options.host, () => {
     process.stdout.write(`price-server: serving ${source} at ${urlOf(server.address())}\n`);
   });
-  // A second signal while connections drain falls back to the default and ends the process.
-  const stop = () => server.close();
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const onSignal = (signal) => {
+    // From now on a signal takes its default action: a second one ends the process at once.
+    process.off('SIGINT', onSignal).off('SIGTERM', onSignal);
+    const { inFlight, stopped } = stop(options.stopTimeoutMs);
+    flushStdout();
+    process.stdout.write(`price-server: ${signal}: stopping, ${inFlight} answer(s) in flight\n`);
+    stopped.then(({ cut }) => {
+      flushStdout();
+      if (cut > 0) logToStderr(`${cut} answer(s) cut short at the stop deadline (--stop-timeout)`);
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 }
 
 if (isMainModule(import.meta.url)) {

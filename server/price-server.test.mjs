@@ -1,57 +1,28 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppModule } from './app-module.mjs';
 import { FeedError } from './feed-document.mjs';
-import { FEED_PATH, createPriceServer } from './price-server.mjs';
-
-const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
-const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
-// Odd spacing and key order: the answer must be these bytes, not a re-serialised copy.
-const FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 1 }\n';
-const NEWER_FEED = '{ "keys":{"name":"Keys"},\n  "earbuds" : {"name": "Earbuds"}, "updated": 2 }\n';
+import { createPriceServer } from './price-server.mjs';
+import { FEED, FEED_MEMBERS, NEWER_FEED, addressOf, listen, runScript, send, stopServers } from './test-support.mjs';
 
 let dir;
 let feedFile;
-let servers;
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'price-server-'));
   feedFile = join(dir, 'feed.json');
   await writeFile(feedFile, FEED);
-  servers = [];
 });
 
 afterEach(async () => {
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  await stopServers();
   await rm(dir, { recursive: true, force: true });
 });
 
 async function startServer(options = { feedFile }) {
-  const server = createPriceServer({ log: () => {}, ...options });
-  servers.push(server);
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  return `http://127.0.0.1:${server.address().port}`;
-}
-
-// node:http rather than fetch, which would add its own Accept-Encoding and unzip the body.
-function send(base, { method = 'GET', path = FEED_PATH, headers = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { method, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return (await listen(options)).base;
 }
 
 describe('the feed answer', () => {
@@ -143,6 +114,59 @@ describe('the feed answer', () => {
   );
 });
 
+describe('every answer', () => {
+  it.each([
+    ['a 200', {}, 200],
+    ['a 304', { revalidate: true }, 304],
+    ['a 404', { path: '/elsewhere' }, 404],
+    ['a 405', { method: 'POST' }, 405],
+    ['a 204 preflight', { method: 'OPTIONS' }, 204],
+  ])('%s carries nosniff, Vary and the CORS origin', async (_, { revalidate, ...request }, status) => {
+    const base = await startServer();
+    const headers = revalidate ? { 'If-None-Match': (await send(base)).headers.etag } : {};
+    const res = await send(base, { ...request, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      vary: 'Accept-Encoding',
+      'access-control-allow-origin': '*',
+    });
+  });
+
+  it.each([
+    ['GET', '/currencies.php?v=1', 200],
+    ['GET', '/elsewhere', 404],
+    ['HEAD', '/currencies.php', 200],
+    ['DELETE', '/currencies.php', 405],
+  ])('%s %s is logged as one line with status, bytes and time', async (method, path, status) => {
+    const accessLog = vi.fn();
+    const base = await startServer({ feedFile, accessLog });
+    const res = await send(base, { method, path });
+    expect(res.status).toBe(status);
+    await vi.waitFor(() => expect(accessLog).toHaveBeenCalledOnce());
+    const bytes = method === 'HEAD' ? 0 : res.body.length;
+    expect(accessLog.mock.calls[0][0]).toMatch(
+      new RegExp(`^${method} ${path.split('?')[0]} ${status} ${bytes} [\\d.]+ms$`),
+    );
+  });
+});
+
+describe('the request target', () => {
+  it.each([
+    ['http://127.0.0.1/currencies.php', 200],
+    ['http://mercavo.example:8080/currencies.php?v=2', 200],
+    ['HTTP://MERCAVO.EXAMPLE/currencies.php', 200],
+    ['http://mercavo.example/elsewhere', 404],
+    ['http://mercavo.example', 404],
+    ['ftp://mercavo.example/currencies.php', 404],
+  ])('in the absolute form %s answers %i', async (target, status) => {
+    const base = await startServer();
+    const res = await send(base, { target });
+    expect(res.status).toBe(status);
+    expect(res.body.toString() === FEED).toBe(status === 200);
+  });
+});
+
 describe('other requests', () => {
   it('answers a CORS preflight with the allowed methods and headers', async () => {
     const base = await startServer();
@@ -214,9 +238,19 @@ describe('a feed file that changes', () => {
     ['is empty', () => writeFile(feedFile, ''), 'not valid JSON'],
     ['is not UTF-8', () => writeFile(feedFile, Buffer.from([0x7b, 0xff, 0x7d])), 'not valid UTF-8'],
     ['is removed', () => rm(feedFile), 'no such file'],
+    ['holds null', () => writeFile(feedFile, 'null'), 'the document is not an object'],
+    ['holds an empty object', () => writeFile(feedFile, '{}'), `"${FEED_MEMBERS[0]}" is not an object`],
+    ['holds an array', () => writeFile(feedFile, '[1]'), 'the document is not an object'],
+    ['is cut off', () => writeFile(feedFile, NEWER_FEED.slice(0, NEWER_FEED.length / 2)), 'not valid JSON'],
+    [
+      'lacks a price',
+      () => writeFile(feedFile, NEWER_FEED.replace('"value":1.5,', '')),
+      `"${FEED_MEMBERS.at(-1)}.price.value" is not a number`,
+    ],
+    ['grows over the size cap', () => writeFile(feedFile, `${NEWER_FEED}${' '.repeat(70_000)}`), 'too large'],
   ])('keeps the last good document and logs one line when it %s', async (_, breakIt, reason) => {
     const log = vi.fn();
-    const base = await startServer({ feedFile, log });
+    const base = await startServer({ feedFile, log, limits: { maxFeedBytes: 65_536 } });
     await breakIt();
     const answers = [await send(base), await send(base)];
     expect(answers.map((res) => [res.status, res.body.toString()])).toEqual([
@@ -234,26 +268,6 @@ describe('a feed file that changes', () => {
   });
 });
 
-function runScript(args, { env = {} } = {}) {
-  const child = spawn(process.execPath, [SCRIPT, ...args], {
-    env: { ...process.env, PRICE_FEED_FILE: '', PORT: '', HOST: '', ...env },
-  });
-  const output = { stdout: '', stderr: '' };
-  child.stdout.setEncoding('utf8').on('data', (text) => (output.stdout += text));
-  child.stderr.setEncoding('utf8').on('data', (text) => (output.stderr += text));
-  const exited = once(child, 'exit').then(([code, signal]) => ({ code, signal, ...output }));
-  return { child, exited };
-}
-
-async function addressLine(child) {
-  let text = '';
-  for await (const chunk of child.stdout) {
-    text += chunk;
-    if (text.includes('\n')) break;
-  }
-  return text;
-}
-
 describe('the script', () => {
   it.each([
     ['a missing feed file', async () => ['--feed', join(dir, 'absent.json')], ['absent.json', 'no such file']],
@@ -265,6 +279,20 @@ describe('the script', () => {
       },
       ['feed.json', 'not valid JSON'],
     ],
+    [
+      'a file that is JSON but no feed',
+      async () => {
+        await writeFile(feedFile, '{"keys": [1, 2]}');
+        return ['--feed', feedFile];
+      },
+      ['feed.json', 'is not an object'],
+    ],
+    [
+      'a feed over the size cap',
+      async () => ['--feed', feedFile, '--max-feed-bytes', '100'],
+      ['feed.json', 'too large', '--max-feed-bytes'],
+    ],
+    ['a stop timeout that is not one', async () => ['--sample', '--stop-timeout', 'soon'], ['--stop-timeout']],
     ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
     ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
   ])('refuses to start on %s with one line and exit code 2', async (_, prepare, expected) => {
@@ -282,11 +310,11 @@ describe('the script', () => {
   });
 
   it.each(['SIGINT', 'SIGTERM'])('serves the file named in the environment and stops on %s', async (signal) => {
-    const { child, exited } = runScript([], { env: { PRICE_FEED_FILE: feedFile, PORT: '0' } });
-    const line = await addressLine(child);
-    const url = line.match(/http:\/\/\S+/)[0];
+    const script = runScript([], { env: { PRICE_FEED_FILE: feedFile, PORT: '0' } });
+    const { child, exited } = script;
+    const url = await addressOf(script);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/currencies\.php$/);
-    expect(line).toContain(feedFile);
+    expect(script.output.stdout).toContain(feedFile);
     const res = await send(url, { path: '' });
     expect(res.body.toString()).toBe(FEED);
     child.kill(signal);
@@ -295,8 +323,9 @@ describe('the script', () => {
 
   it('with --sample serves a sample feed ending at its start', async () => {
     const startedAfter = Math.floor(Date.now() / 1000);
-    const { child, exited } = runScript(['--sample', '--port', '0']);
-    const url = (await addressLine(child)).match(/http:\/\/\S+/)[0];
+    const script = runScript(['--sample', '--port', '0', '--no-access-log']);
+    const { child, exited } = script;
+    const url = await addressOf(script);
     const feed = JSON.parse((await send(url, { path: '' })).body);
     const answeredBefore = Math.ceil(Date.now() / 1000);
     child.kill('SIGTERM');

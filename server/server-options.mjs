@@ -2,17 +2,22 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { DEFAULT_LIMITS } from './server-limits.mjs';
 
 export const DEFAULT_FEED_FILE = fileURLToPath(new URL('./sample-feed.json', import.meta.url));
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_STOP_TIMEOUT_SECONDS = 30;
+// A feed is read as one string, and V8's strings end a little short of 512 MiB.
+const MAX_FEED_BYTES_CEILING = 256 * 1024 * 1024;
 
 /** A command line the server cannot start with; the message is meant for the operator. */
 export class UsageError extends Error {}
 
 /**
  * Flags win over the environment (PRICE_FEED_FILE, PORT, HOST); empty variables count as unset.
- * @returns {{ sample: boolean, feedFile?: string, port: number, host: string }}
+ * @returns {{ sample: boolean, feedFile?: string, port: number, host: string, maxConnections: number,
+ *   maxFeedBytes: number, stopTimeoutMs: number, accessLog: boolean }}
  * @throws {UsageError}
  */
 export function parseServerOptions(args, env) {
@@ -20,11 +25,16 @@ export function parseServerOptions(args, env) {
   try {
     ({ values } = parseArgs({
       args,
+      allowNegative: true,
       options: {
         feed: { type: 'string' },
         sample: { type: 'boolean' },
         port: { type: 'string' },
         host: { type: 'string' },
+        'max-connections': { type: 'string' },
+        'max-feed-bytes': { type: 'string' },
+        'stop-timeout': { type: 'string' },
+        'access-log': { type: 'boolean' },
       },
     }));
   } catch (error) {
@@ -37,13 +47,34 @@ export function parseServerOptions(args, env) {
   return {
     sample,
     feedFile: sample ? undefined : resolve(values.feed ?? (env.PRICE_FEED_FILE || DEFAULT_FEED_FILE)),
-    port: portOf(values.port ?? (env.PORT || String(DEFAULT_PORT))),
+    port: wholeNumber('--port', values.port ?? (env.PORT || String(DEFAULT_PORT)), 0, 65535),
     host: values.host ?? (env.HOST || DEFAULT_HOST),
+    maxConnections: wholeNumber('--max-connections', values['max-connections'], 1, 1e9, DEFAULT_LIMITS.maxConnections),
+    maxFeedBytes: wholeNumber(
+      '--max-feed-bytes',
+      values['max-feed-bytes'],
+      1,
+      MAX_FEED_BYTES_CEILING,
+      DEFAULT_LIMITS.maxFeedBytes,
+    ),
+    stopTimeoutMs: 1000 * seconds('--stop-timeout', values['stop-timeout'], DEFAULT_STOP_TIMEOUT_SECONDS),
+    accessLog: values['access-log'] ?? true,
   };
 }
 
-function portOf(text) {
-  const port = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!(port <= 65535)) throw new UsageError(`port must be a number from 0 to 65535, not "${text}"`);
-  return port;
+function wholeNumber(name, text, min, max, fallback) {
+  if (text === undefined) return fallback;
+  const number = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(number >= min && number <= max)) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return number;
+}
+
+function seconds(name, text, fallback) {
+  if (text === undefined) return fallback;
+  const number = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(number > 0 && number <= 3600))
+    throw new UsageError(`${name} must be a number of seconds above 0, not "${text}"`);
+  return number;
 }

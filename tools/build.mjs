@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
-import { priceServerOrigin, withContentSecurityPolicy } from './content-security-policy.mjs';
-import { priceServerUrl } from './price-server-url.mjs';
+import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
+import { exitOnRefusedAddress, priceServer } from './price-server-url.mjs';
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English
@@ -26,18 +26,20 @@ const distanceWordsOnly = {
 };
 
 const extra = process.argv.slice(2);
-const connectTo = priceServerOrigin(priceServerUrl());
-const result = spawnSync('npx', ['ng', 'build', ...defineArgs(), ...extra], { stdio: 'inherit' });
+const server = exitOnRefusedAddress(() => priceServer());
+const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
 writeFileSync(join(www, 'app-worker.js'), await bundleScript('src/app-worker.ts'));
 const indexFile = join(www, 'index.html');
 const startScript = await bundleScript('src/app/start/start-main.ts', [distanceWordsOnly]);
-const index = withContentSecurityPolicy(withStartScript(readFileSync(indexFile, 'utf8'), startScript), connectTo, [
+const index = withContentSecurityPolicy(withStartScript(readFileSync(indexFile, 'utf8'), startScript), server.origin, [
   `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
 ]);
 writeFileSync(indexFile, index);
+console.log(`For a web host that sends headers:\n${contentSecurityPolicyHeader(index)}`);
 
 // The service worker only installs when every file matches the hash the build listed for it.
 const manifestFile = join(www, 'ngsw.json');

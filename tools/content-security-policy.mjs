@@ -8,8 +8,12 @@
 const BUILD_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 const SCRIPT_HASH = /'sha256-[A-Za-z0-9+/]+={0,2}'/g;
 
+// An origin as the URL parser writes it: nothing in it can end a directive or add a source.
+const PLAIN_ORIGIN = /^https?:\/\/[a-z0-9._-]+(:\d+)?$|^https?:\/\/\[[0-9a-f:.]+\](:\d+)?$/;
+
 /** @param {{ scriptHashes: string[], priceServerOrigin: string }} sources */
 export function contentSecurityPolicy({ scriptHashes, priceServerOrigin }) {
+  if (!PLAIN_ORIGIN.test(priceServerOrigin)) throw new Error(`not a plain http(s) origin: ${priceServerOrigin}`);
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes].join(' '),
@@ -17,29 +21,29 @@ export function contentSecurityPolicy({ scriptHashes, priceServerOrigin }) {
     // Angular adds component styles as <style> elements at run time, and Ionic's components and
     // Chart.js set style attributes; none of it can be hashed ahead.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
+    "img-src 'self'",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ');
 }
 
-/** The origin a connection to the price server goes to; throws for an address without one. */
-export function priceServerOrigin(priceServerUrl) {
-  let origin;
-  try {
-    origin = new URL(priceServerUrl).origin;
-  } catch {
-    origin = 'null';
-  }
-  if (origin === 'null') throw new Error(`PRICE_SERVER_URL is not an http(s) address: "${priceServerUrl}"`);
-  return origin;
+/**
+ * The same policy as a response header, for web hosts that can send one: a header can also say
+ * that no other site may frame the app, which a policy in the page cannot.
+ * @param {string} html index.html as withContentSecurityPolicy() wrote it
+ */
+export function contentSecurityPolicyHeader(html) {
+  const found = BUILD_POLICY.exec(html);
+  if (!found) throw new Error('index.html holds no Content-Security-Policy');
+  return `Content-Security-Policy: ${found[1]}; frame-ancestors 'none'`;
 }
 
 /**
  * The built page with the build's policy replaced by this app's.
  * @param {string} html index.html as the build wrote it
- * @param {string} priceServerOrigin from priceServerOrigin()
+ * @param {string} priceServerOrigin the origin parsePriceServerUrl() gives
  * @param {string[]} [extraScriptHashes] sources such as "'sha256-…'" for inline scripts added after the build
  */
 export function withContentSecurityPolicy(html, priceServerOrigin, extraScriptHashes = []) {

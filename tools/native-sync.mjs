@@ -1,9 +1,12 @@
 // npm run native:sync: the production web app, then android/ and ios/ brought up to date with it
-// (web assets, plugins, and the ad network's application ids from the environment).
+// (web assets, plugins, and the ad network's application ids from the environment). A price server
+// address a phone cannot use stops it before anything is built.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
+import { phonePriceServerRefusal } from './phone-price-server.mjs';
+import { exitOnRefusedAddress, priceServerUrl } from './price-server-url.mjs';
 
 // The ad network's published sample app ids: a build without settings never serves live ads.
 const APP_IDS = [
@@ -26,6 +29,12 @@ const APP_IDS = [
 const APP_ID = /^ca-app-pub-\d+~\d+$/;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const refusal = phonePriceServerRefusal(exitOnRefusedAddress(() => priceServerUrl()));
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 
 const settings = APP_IDS.map((setting) => ({ ...setting, id: process.env[setting.env] || setting.fallback }));
 const wrong = settings.filter(({ id }) => !APP_ID.test(id));

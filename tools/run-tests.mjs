@@ -1,4 +1,4 @@
-// npm test: lint and format check, every suite in turn (unit, price server, benchmark helpers, browser),
+// npm test: lint and format check, every suite in turn (unit, price server, build tools, benchmark helpers, browser),
 // then one closing line "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -39,6 +39,21 @@ const SUITES = [
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${OUT}/server.json`,
+    ],
+    read: readVitest,
+  },
+  {
+    name: 'build tools',
+    report: `${OUT}/tools.json`,
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'tools/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${OUT}/tools.json`,
     ],
     read: readVitest,
   },

@@ -2,14 +2,16 @@
 // talking to it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { defineArgs } from './build-defines.mjs';
+import { exitOnRefusedAddress } from './price-server-url.mjs';
 
 const APP_PORT = process.env.APP_PORT ?? '8100';
 const PRICE_PORT = process.env.PORT ?? '8787';
 const env = { ...process.env, PRICE_SERVER_URL: process.env.PRICE_SERVER_URL ?? `http://127.0.0.1:${PRICE_PORT}` };
+const defines = exitOnRefusedAddress(() => defineArgs(env));
 
 const children = [
   spawn('node', ['server/price-server.mjs', '--sample', '--port', PRICE_PORT], { stdio: 'inherit', env }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT, ...defineArgs(env)], {
+  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', APP_PORT, ...defines], {
     stdio: 'inherit',
     env,
   }),

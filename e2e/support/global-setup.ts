@@ -1,28 +1,71 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listen } from '../../tools/static-server.mjs';
+import { makeFeed } from '../fixtures/feeds';
 import { createScenarioPriceServer } from './scenario-price-server';
 import { E2E_ENV } from './e2e-env';
 
-// One production build pointed at this run's scenario server, shared by every test of the run.
-// Port and build folder are the run's own, so runs side by side cannot disturb each other.
+// Two production builds shared by every test of the run: one pointed at this run's scenario server,
+// one at the real price server (server/price-server.mjs) in front of a feed file the tests may
+// rewrite. Ports and folders are the run's own, so runs side by side cannot disturb each other.
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const scratch = mkdtempSync(join(tmpdir(), 'mercavo-e2e-'));
   const priceServer = createScenarioPriceServer();
   const priceServerUrl = await listen(priceServer, 0);
-  const www = mkdtempSync(join(tmpdir(), 'mercavo-e2e-www-'));
-  // The build writes its pages to browser/ below a folder given on the command line.
-  const build = spawnSync('node', ['tools/build.mjs', `--output-path=${www}`], {
+  const feedFile = join(scratch, 'feed.json');
+  writeFileSync(feedFile, JSON.stringify(makeFeed()));
+  const realServer = await startRealPriceServer(feedFile);
+  const stop = async () => {
+    realServer.child.kill('SIGTERM');
+    await realServer.exited;
+    await new Promise<void>((resolve) => priceServer.close(() => resolve()));
+    rmSync(scratch, { recursive: true, force: true });
+  };
+  try {
+    build(join(scratch, 'scenario'), priceServerUrl);
+    build(join(scratch, 'real'), realServer.url);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  // Workers inherit these.
+  process.env[E2E_ENV.priceServerUrl] = priceServerUrl;
+  process.env[E2E_ENV.www] = join(scratch, 'scenario', 'browser');
+  process.env[E2E_ENV.realPriceServerUrl] = realServer.url;
+  process.env[E2E_ENV.realWww] = join(scratch, 'real', 'browser');
+  process.env[E2E_ENV.realFeedFile] = feedFile;
+  return stop;
+}
+
+// The build writes its pages to browser/ below a folder given on the command line.
+function build(outputPath: string, priceServerUrl: string): void {
+  const result = spawnSync('node', ['tools/build.mjs', `--output-path=${outputPath}`], {
     stdio: 'inherit',
     env: { ...process.env, PRICE_SERVER_URL: priceServerUrl },
   });
-  if (build.status !== 0) throw new Error('production build failed');
-  // Workers inherit these.
-  process.env[E2E_ENV.priceServerUrl] = priceServerUrl;
-  process.env[E2E_ENV.www] = join(www, 'browser');
-  return async () => {
-    await new Promise<void>((resolve) => priceServer.close(() => resolve()));
-    rmSync(www, { recursive: true, force: true });
-  };
+  if (result.status !== 0) throw new Error(`production build for ${priceServerUrl} failed`);
+}
+
+async function startRealPriceServer(
+  feedFile: string,
+): Promise<{ child: ChildProcess; url: string; exited: Promise<unknown> }> {
+  const child = spawn('node', ['server/price-server.mjs', '--feed', feedFile, '--port', '0', '--no-access-log'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = once(child, 'exit');
+  // The listener stays, so the pipe is drained for as long as the server runs.
+  const text = await new Promise<string>((resolve, reject) => {
+    let received = '';
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      received += chunk;
+      if (received.includes('\n')) resolve(received);
+    });
+    child.once('exit', (code) => reject(new Error(`the price server stopped (${code}) before listening: ${received}`)));
+  });
+  const feedUrl = /http:\/\/\S+/.exec(text)?.[0];
+  if (!feedUrl) throw new Error(`the price server did not say where it listens: ${text}`);
+  return { child, url: new URL(feedUrl).origin, exited };
 }

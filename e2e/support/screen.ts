@@ -9,8 +9,11 @@ export const CONVERTER = '/tabs/(converter:converter)';
 export const CACHE_KEY = 'CapacitorStorage.currencies';
 
 export const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
-export const cards = (page: Page) => page.locator('app-home ion-card');
+export const cards = (page: Page) => page.locator('app-home .price-card');
+/** The card whose title is `title`, exactly. */
+export const card = (page: Page, title: string) =>
+  cards(page).filter({ has: page.locator('.price-card-title').getByText(title, { exact: true }) });
 export const heading = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text });
-export const historyButton = (card: Locator) => card.locator('ion-button', { hasText: 'Year Price History' });
+export const historyButton = (card: Locator) => card.locator('.history-button', { hasText: 'Year Price History' });
 export const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 export const cachedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CACHE_KEY);

@@ -8,6 +8,7 @@ import {
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './screens/shell/ionic-providers';
+import { providePhoneShell } from './screens/shell/phone-shell-setup';
 import { rootRoutes } from './screens/shell/root-routes';
 import { nextTask } from './screens/shell/next-task';
 import { registerServiceWorker } from './screens/shell/service-worker';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(rootRoutes),
     provideHttpClient(),
     provideAppInitializer(() => registerServiceWorker()),
+    providePhoneShell(),
     // The providers are set up; the first render comes in a task of its own.
     provideAppInitializer(() => nextTask()),
   ],

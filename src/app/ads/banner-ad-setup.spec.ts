@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { AdMobBannerSize } from '@capacitor-community/admob';
-import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type { AdMobBannerSize, AdmobConsentInfo } from '@capacitor-community/admob';
+import { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdModule, LOAD_AD_MODULE } from './ad-module';
 import { AdPlatform } from './ad-platform';
 import { BANNER_AD_UNITS } from './banner-ad-units';
@@ -37,9 +38,38 @@ class FakePlatform implements AdPlatform {
   }
 }
 
+/** Consent information of a user outside the regions that require a consent message. */
+// The plugin's own enum for these values is not exported from its package.
+type PrivacyRequirement = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+const PrivacyOptionsRequirementStatus = {
+  REQUIRED: 'REQUIRED' as PrivacyRequirement,
+  NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyRequirement,
+  UNKNOWN: 'UNKNOWN' as PrivacyRequirement,
+};
+
+const NO_CONSENT_NEEDED: AdmobConsentInfo = {
+  status: AdmobConsentStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+};
+
+type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
 function fakeAdPlugin() {
   let sizeListener: ((size: AdMobBannerSize) => void) | undefined;
+  let tracking: TrackingStatus = 'notDetermined';
   const plugin = {
+    /** What the user answers to the system's tracking prompt. */
+    trackingAnswer: 'authorized' as TrackingStatus,
+    requestConsentInfo: vi.fn(() => Promise.resolve(NO_CONSENT_NEEDED)),
+    showConsentForm: vi.fn(() => Promise.resolve(NO_CONSENT_NEEDED)),
+    showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
+    trackingAuthorizationStatus: vi.fn(() => Promise.resolve({ status: tracking })),
+    requestTrackingAuthorization: vi.fn(() => {
+      tracking = plugin.trackingAnswer;
+      return Promise.resolve();
+    }),
     initialize: vi.fn(() => Promise.resolve()),
     showBanner: vi.fn(() => Promise.resolve()),
     addListener: vi.fn((eventName: string, listener: (size: AdMobBannerSize) => void) => {
@@ -58,7 +88,13 @@ function fakeAdPlugin() {
 function setUp(platform: FakePlatform) {
   const plugin = fakeAdPlugin();
   const loadAdModule = vi.fn((): Promise<AdModule> =>
-    Promise.resolve({ AdMob: plugin, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }),
+    Promise.resolve({
+      AdMob: plugin,
+      AdmobConsentStatus,
+      BannerAdPluginEvents,
+      BannerAdPosition,
+      BannerAdSize,
+    }),
   );
   TestBed.configureTestingModule({
     providers: [
@@ -105,6 +141,7 @@ describe('BannerAdSetup', () => {
       position: BannerAdPosition.BOTTOM_CENTER,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
       margin: 0,
+      npa: false,
       isTesting: false,
     });
   });
@@ -119,6 +156,9 @@ describe('BannerAdSetup', () => {
     expect(loadAdModule).not.toHaveBeenCalled();
     expect(plugin.initialize).not.toHaveBeenCalled();
     expect(plugin.showBanner).not.toHaveBeenCalled();
+    expect(plugin.requestConsentInfo).not.toHaveBeenCalled();
+    expect(plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
+    expect(TestBed.inject(AdPrivacyChoices).offered()).toBe(false);
     expect(document.documentElement.getAttribute('style')).toBeNull();
   });
 
@@ -165,6 +205,151 @@ describe('BannerAdSetup', () => {
       expect(errors).not.toHaveBeenCalled();
       expect(document.documentElement.getAttribute('style')).toBeNull();
       errors.mockRestore();
+    });
+  });
+
+  describe('consent before the banner', () => {
+    const REQUIRED: AdmobConsentInfo = {
+      ...NO_CONSENT_NEEDED,
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+    };
+    const OBTAINED: AdmobConsentInfo = {
+      ...NO_CONSENT_NEEDED,
+      status: AdmobConsentStatus.OBTAINED,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.REQUIRED,
+    };
+    type Plugin = ReturnType<typeof fakeAdPlugin>;
+    const consentRequired = (p: Plugin, answer: AdmobConsentInfo | Error) => {
+      p.requestConsentInfo.mockResolvedValue(REQUIRED);
+      if (answer instanceof Error) p.showConsentForm.mockRejectedValue(answer);
+      else p.showConsentForm.mockResolvedValue(answer);
+    };
+
+    it.each<[string, string, (p: Plugin) => void, { form: boolean; trackingAsked: boolean; npa: boolean }]>([
+      ['consent not required', 'android', () => undefined, { form: false, trackingAsked: false, npa: false }],
+      [
+        'consent required and given',
+        'android',
+        (p) => consentRequired(p, OBTAINED),
+        { form: true, trackingAsked: false, npa: false },
+      ],
+      [
+        'consent required, form closed without a choice',
+        'android',
+        (p) => consentRequired(p, REQUIRED),
+        { form: true, trackingAsked: false, npa: true },
+      ],
+      [
+        'consent required, form fails',
+        'android',
+        (p) => consentRequired(p, new Error('form unavailable')),
+        { form: true, trackingAsked: false, npa: true },
+      ],
+      [
+        'consent information fails',
+        'android',
+        (p) => p.requestConsentInfo.mockRejectedValue(new Error('offline')),
+        { form: false, trackingAsked: false, npa: true },
+      ],
+      ['tracking allowed at the prompt', 'ios', () => undefined, { form: false, trackingAsked: true, npa: false }],
+      [
+        'tracking denied at the prompt',
+        'ios',
+        (p) => (p.trackingAnswer = 'denied'),
+        { form: false, trackingAsked: true, npa: true },
+      ],
+      [
+        'tracking denied earlier',
+        'ios',
+        (p) => p.trackingAuthorizationStatus.mockResolvedValue({ status: 'denied' }),
+        { form: false, trackingAsked: false, npa: true },
+      ],
+      [
+        'tracking status fails',
+        'ios',
+        (p) => p.trackingAuthorizationStatus.mockRejectedValue(new Error('no ATT')),
+        { form: false, trackingAsked: false, npa: true },
+      ],
+      [
+        'consent given, then tracking allowed',
+        'ios',
+        (p) => consentRequired(p, OBTAINED),
+        { form: true, trackingAsked: true, npa: false },
+      ],
+    ])('%s on %s: still asks for the banner, after the consent steps', async (_, name, arrange, expected) => {
+      const platform = new FakePlatform(name);
+      const parts = setUp(platform);
+      arrange(parts.plugin);
+      platform.becomeReady();
+
+      await expectNoUnhandledRejection(() => parts.setup.start());
+
+      const { plugin } = parts;
+      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+      expect(plugin.showConsentForm).toHaveBeenCalledTimes(expected.form ? 1 : 0);
+      expect(plugin.requestTrackingAuthorization).toHaveBeenCalledTimes(expected.trackingAsked ? 1 : 0);
+      expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+      expect(plugin.showBanner.mock.calls[0]).toEqual([
+        expect.objectContaining({ npa: expected.npa, isTesting: false }),
+      ]);
+      const bannerAt = plugin.showBanner.mock.invocationCallOrder[0];
+      const initialisedAt = plugin.initialize.mock.invocationCallOrder[0];
+      for (const step of [plugin.requestConsentInfo, plugin.showConsentForm, plugin.requestTrackingAuthorization]) {
+        for (const at of step.mock.invocationCallOrder) expect(at).toBeLessThan(Math.min(bannerAt, initialisedAt));
+      }
+      if (expected.form && expected.trackingAsked) {
+        expect(plugin.showConsentForm.mock.invocationCallOrder[0]).toBeLessThan(
+          plugin.requestTrackingAuthorization.mock.invocationCallOrder[0],
+        );
+      }
+    });
+
+    it.each([
+      ['requires', PrivacyOptionsRequirementStatus.REQUIRED, true],
+      ['does not require', PrivacyOptionsRequirementStatus.NOT_REQUIRED, false],
+      ['does not know whether it requires', PrivacyOptionsRequirementStatus.UNKNOWN, false],
+    ])('offers the privacy choices only when the consent information %s them', async (_, requirement, offered) => {
+      const platform = new FakePlatform('android');
+      const parts = setUp(platform);
+      parts.plugin.requestConsentInfo.mockResolvedValue({
+        ...NO_CONSENT_NEEDED,
+        privacyOptionsRequirementStatus: requirement,
+      });
+      const choices = TestBed.inject(AdPrivacyChoices);
+      expect(choices.offered()).toBe(false);
+      platform.becomeReady();
+
+      await parts.setup.start();
+
+      expect(choices.offered()).toBe(offered);
+    });
+
+    it('takes the privacy requirement from the answer of the consent form', async () => {
+      const platform = new FakePlatform('android');
+      const parts = setUp(platform);
+      consentRequired(parts.plugin, OBTAINED);
+      platform.becomeReady();
+
+      await parts.setup.start();
+      const choices = TestBed.inject(AdPrivacyChoices);
+      expect(choices.offered()).toBe(true);
+
+      await choices.open();
+      expect(parts.plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    });
+
+    it('breaks nothing when the privacy options form fails', async () => {
+      const platform = new FakePlatform('android');
+      const parts = setUp(platform);
+      consentRequired(parts.plugin, OBTAINED);
+      parts.plugin.showPrivacyOptionsForm.mockRejectedValue(new Error('form failed'));
+      platform.becomeReady();
+      await parts.setup.start();
+
+      await expectNoUnhandledRejection(() => expect(TestBed.inject(AdPrivacyChoices).open()).resolves.toBeUndefined());
     });
   });
 

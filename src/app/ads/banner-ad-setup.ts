@@ -1,4 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { gatherConsent } from './ad-consent';
+import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdPlatform } from './ad-platform';
 import { LOAD_AD_MODULE } from './ad-module';
 import { adUnitFor, BANNER_AD_UNITS } from './banner-ad-units';
@@ -10,6 +12,7 @@ export class BannerAdSetup {
   private readonly platform = inject(AdPlatform);
   private readonly units = inject(BANNER_AD_UNITS);
   private readonly loadAdModule = inject(LOAD_AD_MODULE);
+  private readonly privacyChoices = inject(AdPrivacyChoices);
   private readonly root = inject(DOCUMENT).documentElement;
   private started?: Promise<void>;
 
@@ -25,7 +28,11 @@ export class BannerAdSetup {
     const adId = adUnitFor(this.platform.name(), this.units);
     if (adId === undefined || !this.platform.hasAdService()) return;
 
-    const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await this.loadAdModule();
+    const ads = await this.loadAdModule();
+    const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = ads;
+    // Consent comes before the ad SDK starts, so nothing is asked of the network without it.
+    const consent = await gatherConsent(ads, this.platform.name());
+    this.privacyChoices.settle(AdMob, consent);
     // Listening first, so the first size the banner reports is not missed.
     await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => reserveBannerSpace(this.root, height));
     await AdMob.initialize();
@@ -36,6 +43,7 @@ export class BannerAdSetup {
       // reports that height, so the reserved space always fits.
       adSize: BannerAdSize.ADAPTIVE_BANNER,
       margin: 0,
+      npa: !consent.personalised,
       isTesting: false,
     });
   }

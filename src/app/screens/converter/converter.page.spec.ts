@@ -6,22 +6,33 @@ import { CurrencyCode } from '../../pricing/currency-codes';
 import { lookupIn, priceFeed } from '../../pricing/testing/feed-fixtures';
 import { Amount } from './conversion-result';
 import { ConverterPage } from './converter.page';
+import { DEVICE_LOCALE } from './device-locale';
 
 // metal 0.04 usd, keys 60 metal, hat 0.5 metal, earbuds 1.2 keys
 const worked = lookupIn(priceFeed());
+// the same with keys at 61 metal: the server's newer prices
+const newer = lookupIn(priceFeed({ keys: { value: 61 } }));
 
-/** The service's load flag and conversion, with prices that arrive when the test says. */
+/** The service's load flag and conversion, with prices that arrive (or change) when the test says. */
 function fakePrices(loaded: boolean) {
   const currencies_loaded = signal(loaded);
+  const records = signal(worked);
+  const lookup = (code: string) => (currencies_loaded() ? records()(code) : undefined);
   return {
     currencies_loaded,
+    records,
     convertAmountToCurrency: (amount: Amount, from: CurrencyCode, to: CurrencyCode) =>
-      convertAmount(amount, from, to, (code) => (currencies_loaded() ? worked(code) : undefined)),
+      convertAmount(amount, from, to, lookup),
   };
 }
 
-function makePage(prices: ReturnType<typeof fakePrices>): ConverterPage {
-  TestBed.configureTestingModule({ providers: [{ provide: CurrenciesService, useValue: prices }] });
+function makePage(prices: ReturnType<typeof fakePrices>, locale = 'en-US'): ConverterPage {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CurrenciesService, useValue: prices },
+      { provide: DEVICE_LOCALE, useValue: locale },
+    ],
+  });
   return TestBed.runInInjectionContext(() => new ConverterPage());
 }
 
@@ -65,16 +76,53 @@ describe('ConverterPage', () => {
     expect(state(page)).toEqual({ amount: '7', source: 'metal', dest: 'keys', resultAmount: undefined });
   });
 
-  it('shows prices that arrive later at the next change, not at once', () => {
+  it('works a conversion it had no prices for out once more when the first prices arrive', () => {
     const prices = fakePrices(false);
     const page = makePage(prices);
     expect(page.resultAmount()).toBeUndefined();
 
     prices.currencies_loaded.set(true);
     TestBed.tick();
-    expect(page.resultAmount()).toBeUndefined();
+    expect(page.resultAmount()).toBe('60.00');
+  });
+
+  it('shows prices that arrive after the first ones at the next change, not at once', () => {
+    const prices = fakePrices(true);
+    const page = makePage(prices);
+    expect(page.resultAmount()).toBe('60.00');
+
+    prices.records.set(newer);
+    TestBed.tick();
+    expect(page.resultAmount()).toBe('60.00');
 
     page.convert();
-    expect(page.resultAmount()).toBe('60.00');
+    expect(page.resultAmount()).toBe('61.00');
+  });
+
+  it('leaves a result it could show before any price alone when the first prices arrive', () => {
+    const prices = fakePrices(false);
+    const page = makePage(prices);
+    page.dest.set('keys');
+    page.convert();
+    expect(page.resultAmount()).toBe('1.00');
+    page.dest.set('metal');
+
+    prices.currencies_loaded.set(true);
+    TestBed.tick();
+    expect(page.resultAmount()).toBe('1.00');
+  });
+
+  it.each<[string, Amount, string]>([
+    ['de-DE', '1,5', '90.00'],
+    ['fr-FR', '0,5', '30.00'],
+    ['de-DE', '1.5', '90.00'],
+    ['de-DE', '1.000,5', 'NaN'],
+    ['en-US', '1,5', 'NaN'],
+    ['en-US', '1.5', '90.00'],
+  ])('in %s reads %j keys as the number its decimal mark makes', (locale, amount, result) => {
+    const page = makePage(fakePrices(true), locale);
+    page.amount.set(amount);
+    page.convert();
+    expect(page.resultAmount()).toBe(result);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, WritableSignal } from '@angular/core';
+import { Component, computed, inject, signal, untracked, WritableSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,11 +13,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
+import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
-import { Amount, conversionResult, Convert } from './conversion-result';
+import { TapFeedback } from '../shell/tap-feedback';
+import { Amount, Convert } from './conversion-result';
+import { NOTHING_SHOWN, Shown, shownConversion } from './shown-conversion';
+import { DEVICE_LOCALE } from './device-locale';
+import { decimalMarkOf, localAmount } from './local-amount';
 
-// Converts on every change; prices that arrive later show at the user's next change.
+// Converts on every change. Prices that arrive later show at the user's next change, except the
+// first ones, which also answer a conversion the screen could not work out without them.
 @Component({
   selector: 'app-converter',
   imports: [
@@ -32,6 +38,8 @@ import { Amount, conversionResult, Convert } from './conversion-result';
     IonSelectOption,
     IonButton,
     IonIcon,
+    PrivacyChoicesButton,
+    TapFeedback,
   ],
   templateUrl: './converter.page.html',
   styleUrl: './converter.page.scss',
@@ -40,12 +48,34 @@ export class ConverterPage {
   private readonly currencies = inject(CurrenciesService);
   private readonly convertAmount: Convert = (amount, from, to) =>
     this.currencies.convertAmountToCurrency(amount, from, to);
+  private readonly decimalMark = decimalMarkOf(inject(DEVICE_LOCALE));
 
   readonly amount = signal<Amount>(1);
   readonly source = signal<CurrencyCode>('keys');
   readonly dest = signal<CurrencyCode>('metal');
+
+  /** What the last change asked for, and what could be shown for it then. */
+  private readonly asked = signal<{ amount: Amount; source: CurrencyCode; dest: CurrencyCode; shown: Shown }>({
+    amount: 1,
+    source: 'keys',
+    dest: 'metal',
+    shown: NOTHING_SHOWN,
+  });
+  /**
+   * The shown conversion. One asked for before any price had loaded (a deep link, a slow network)
+   * is worked out once more when the first prices arrive, from the cache or the server; later
+   * prices show at the next change, since the prices themselves are read untracked.
+   */
+  private readonly shown = computed(() => {
+    const { amount, source, dest, shown } = this.asked();
+    if (shown.result !== undefined || !this.currencies.currencies_loaded()) return shown;
+    return untracked(() => this.work(amount, source, dest));
+  });
+
   /** Undefined while there is nothing to show: the result field stays empty. */
-  readonly resultAmount = signal<string | undefined>(undefined);
+  readonly resultAmount = computed(() => this.shown().result);
+  /** The result's unit and the pair's unit rate, from the same conversion as the result. */
+  protected readonly notes = computed(() => this.shown().notes);
 
   /** Both pickers offer every currency, in the table's order. */
   protected readonly options = CURRENCIES;
@@ -55,8 +85,8 @@ export class ConverterPage {
   ] as const;
   /** Read out politely on each change, since a read-only field's new value is not announced. */
   protected readonly announcement = computed(() => {
-    const result = this.resultAmount();
-    return result === undefined ? '' : `Converted Amount ${result}`;
+    const { result, notes } = this.shown();
+    return result === undefined ? '' : `Converted Amount ${result} ${notes?.unit ?? ''}`.trimEnd();
   });
 
   constructor() {
@@ -66,8 +96,10 @@ export class ConverterPage {
   }
 
   convert(): void {
-    const loaded = this.currencies.currencies_loaded();
-    this.resultAmount.set(conversionResult(this.amount(), this.source(), this.dest(), loaded, this.convertAmount));
+    const amount = this.amount();
+    const source = this.source();
+    const dest = this.dest();
+    this.asked.set({ amount, source, dest, shown: this.work(amount, source, dest) });
   }
 
   /** Turns the conversion round, taking over the result as shown (rounded to two decimals). */
@@ -90,5 +122,15 @@ export class ConverterPage {
   protected choose(code: WritableSignal<CurrencyCode>, event: Event): void {
     code.set((event as CustomEvent<SelectChangeEventDetail<CurrencyCode>>).detail.value);
     this.convert();
+  }
+
+  /** The keypad's Done key: the amount is entered, so the keypad closes. */
+  protected amountDone(event: Event): void {
+    (event.target as HTMLElement).blur();
+  }
+
+  private work(amount: Amount, source: CurrencyCode, dest: CurrencyCode): Shown {
+    const loaded = this.currencies.currencies_loaded();
+    return shownConversion(localAmount(amount, this.decimalMark), source, dest, loaded, this.convertAmount);
   }
 }

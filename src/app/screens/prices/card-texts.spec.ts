@@ -1,5 +1,5 @@
 import { currencyItem } from '../../pricing/testing/feed-fixtures';
-import { directionWord, lastChangedText } from './card-texts';
+import { directionWord, historyButtonName, lastChangedText } from './card-texts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -44,5 +44,11 @@ describe('directionWord', () => {
     [0, 'fall'],
   ])('a change of %d is a %s', (difference, word) => {
     expect(directionWord(currencyItem({ price: { difference } }))).toBe(word);
+  });
+});
+
+describe('historyButtonName', () => {
+  it.each(['Earbuds', 'Refined Metal', '<b>Keys</b>'])('names the chart of %j', (name) => {
+    expect(historyButtonName(currencyItem({ name }))).toBe(`${name} Year Price History`);
   });
 });

@@ -20,3 +20,8 @@ export function lastChangedText(lastUpdated: Date, now: Date): string {
 export function directionWord(r: CurrencyItem): 'rise' | 'fall' {
   return r.priceUp() ? 'rise' : 'fall';
 }
+
+/** The history button's name for a screen reader: which currency's chart it opens. */
+export function historyButtonName(r: CurrencyItem): string {
+  return `${r.name} Year Price History`;
+}

@@ -1,23 +1,16 @@
 import { Component, computed, inject, viewChildren } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
-import { directionWord, lastChangedText } from './card-texts';
+import { REDUCED_MOTION } from '../shell/reduced-motion';
+import { directionWord, historyButtonName, lastChangedText } from './card-texts';
 import { chartSummary } from './chart-summary';
-import { registerDirectionIcons } from './direction-icons';
+import { DIRECTION_ARROWS } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
 import { PriceChartSurface, surfaceNameOf } from './price-chart-surface';
 import { yearHistory } from './year-history';
@@ -25,22 +18,7 @@ import { yearHistory } from './year-history';
 // Shows what the service holds, redrawn from it on every change; records are never kept here.
 @Component({
   selector: 'app-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    PriceChartSurface,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, PriceChartSurface],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -55,11 +33,11 @@ export class HomePage {
     return CARD_ORDER.map((key) => records[key]).filter((record) => record !== undefined);
   });
 
+  protected readonly arrows = DIRECTION_ARROWS;
   protected readonly directionWord = directionWord;
-
-  constructor() {
-    registerDirectionIcons();
-  }
+  protected readonly historyButtonName = historyButtonName;
+  /** With reduced motion the busy indicator stands still. */
+  protected readonly still = inject(REDUCED_MOTION);
 
   /** Called from the template, so it is worked out again at every redraw. */
   protected lastChanged(record: CurrencyItem): string {
@@ -82,7 +60,10 @@ export class HomePage {
     if (surface === undefined) return;
     const history = yearHistory(record.price_history, new Date());
     const unit = this.currencies.getItemCurrency(record);
-    const chart = surface.draw(priceChartConfig(history, unit), chartSummary(record.name, history.values, unit));
+    const chart = surface.draw(
+      (look) => priceChartConfig(history, unit, look),
+      chartSummary(record.name, history.values, unit),
+    );
     record.price_chart = chart;
     // Should the chart library fail to load (offline before it was ever fetched), the next opening tries again.
     void chart.drawn.then((drawn) => {

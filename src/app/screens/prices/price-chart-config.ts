@@ -1,16 +1,30 @@
-import type { ChartConfiguration, Point } from 'chart.js';
+import type { ChartConfiguration, Point, TooltipItem } from 'chart.js';
+import { numberText } from '../../pricing/price-texts';
 import { YearHistory } from './year-history';
 
 export const SERIES_COLOUR = '#3cba9f';
 
 export type PriceChartConfig = ChartConfiguration<'line', Point[], string>;
 
+/** The theme's colours and font for what the chart draws around its line. */
+export interface ChartLook {
+  readonly text: string;
+  readonly grid: string;
+  readonly tooltipBackground: string;
+  readonly tooltipText: string;
+  readonly fontFamily: string;
+}
+
 /**
  * A line of the year's prices, built for a year of hourly points on a phone: no animation, and
  * the data handed over in the chart's own format (category axis: x is the label's index) so that
- * nothing is parsed. Every point is drawn; a marker shows only under the finger.
+ * nothing is parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
+ * names the point's day and its price with the unit.
  */
-export function priceChartConfig(history: YearHistory, yTitle: string): PriceChartConfig {
+export function priceChartConfig(history: YearHistory, unit: string, look: ChartLook): PriceChartConfig {
+  const font = { family: look.fontFamily };
+  const ticks = { color: look.text, font };
+  const lines = { grid: { color: look.grid }, border: { color: look.grid } };
   return {
     type: 'line',
     data: {
@@ -39,11 +53,31 @@ export function priceChartConfig(history: YearHistory, yTitle: string): PriceCha
       interaction: { mode: 'nearest', axis: 'x', intersect: false },
       plugins: {
         legend: { display: false },
-        tooltip: { mode: 'nearest', axis: 'x', intersect: false },
+        tooltip: {
+          mode: 'nearest',
+          axis: 'x',
+          intersect: false,
+          displayColors: false,
+          backgroundColor: look.tooltipBackground,
+          titleColor: look.tooltipText,
+          bodyColor: look.tooltipText,
+          titleFont: font,
+          bodyFont: font,
+          callbacks: {
+            title: (items: TooltipItem<'line'>[]) => items[0]?.label ?? '',
+            label: (item: TooltipItem<'line'>) => `${numberText(item.parsed.y ?? Number.NaN)} ${unit}`,
+          },
+        },
       },
       scales: {
-        x: { type: 'category', display: true, ticks: { maxRotation: 0, autoSkipPadding: 12 } },
-        y: { type: 'linear', display: true, title: { display: true, text: yTitle } },
+        x: { type: 'category', display: true, ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 12 }, ...lines },
+        y: {
+          type: 'linear',
+          display: true,
+          ticks,
+          ...lines,
+          title: { display: true, text: unit, color: look.text, font },
+        },
       },
     },
   };

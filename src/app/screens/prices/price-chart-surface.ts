@@ -1,12 +1,40 @@
-import { afterNextRender, computed, Directive, ElementRef, inject, Injector, input, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  computed,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  signal,
+} from '@angular/core';
 import { CurrencyItem } from '../../pricing/currency-item';
-import type { Chart } from './line-chart';
+import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
-import { PriceChartConfig } from './price-chart-config';
+import type { Chart } from './line-chart';
+import { ChartLook, PriceChartConfig } from './price-chart-config';
 
 /** The name a record's drawing surface carries: its unit word and "_graph". */
 export function surfaceNameOf(record: CurrencyItem): string {
   return `${record.single_name}_graph`;
+}
+
+/** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
+export type ChartInLook = (look: ChartLook) => PriceChartConfig;
+
+/** The theme's chart colours (custom properties of the global theme) and font, as they apply at `el`. */
+export function chartLookAt(el: Element): ChartLook {
+  const style = getComputedStyle(el);
+  const value = (name: string) => style.getPropertyValue(name).trim();
+  return {
+    text: value('--app-chart-text'),
+    grid: value('--app-chart-grid'),
+    tooltipBackground: value('--app-chart-tooltip-background'),
+    tooltipText: value('--app-chart-tooltip-text'),
+    fontFamily: style.fontFamily,
+  };
 }
 
 /**
@@ -29,15 +57,38 @@ export class PriceChartSurface {
   private readonly canvas: HTMLCanvasElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   protected readonly summary = signal<string | undefined>(undefined);
+  private drawn: { chart: Chart<'line', Point[], string>; config: ChartInLook } | undefined;
+
+  constructor() {
+    // A canvas keeps the colours it was drawn in: when the system theme changes, draw again in the new one.
+    const view = inject(DOCUMENT).defaultView;
+    const scheme = typeof view?.matchMedia === 'function' ? view.matchMedia('(prefers-color-scheme: dark)') : undefined;
+    const restyle = () => {
+      if (this.drawn === undefined) return;
+      this.drawn.chart.options = this.drawn.config(chartLookAt(this.canvas)).options ?? {};
+      this.drawn.chart.update('none');
+    };
+    scheme?.addEventListener('change', restyle);
+    inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
+  }
 
   /**
    * Starts drawing the chart and returns it at once. Chart.js measures its canvas when it is made,
    * so drawing waits for the render that shows the opened chart area, and for the chart library.
    */
-  draw(config: PriceChartConfig, summary: string): DeferredChart<typeof Chart> {
+  draw(config: ChartInLook, summary: string): DeferredChart<typeof Chart> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
     const library = Promise.all([import('./line-chart'), rendered]).then(([{ Chart }]) => Chart);
-    return new DeferredChart(library, (LineChart) => new LineChart(this.canvas, config));
+    return new DeferredChart(library, (LineChart) => {
+      const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
+      this.drawn = { chart, config };
+      return {
+        destroy: () => {
+          if (this.drawn?.chart === chart) this.drawn = undefined;
+          chart.destroy();
+        },
+      };
+    });
   }
 }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
+import { REDUCED_MOTION } from './reduced-motion';
 
 // Ionic Angular 9 has no standalone entry point: its root module declares every component, so the
 // components are imported one by one (from '@ionic/angular/ion-xxx'), and each screen's chunk carries only
@@ -10,14 +11,15 @@ import { initialize, IonicConfig } from '@ionic/core/components';
 /**
  * What Ionic's own provideIonicAngular() sets up, less its modal and popover controllers: the app
  * opens neither, and those two bring their components into the start-up download (about 20 KiB).
+ * A device set to reduce motion gets no Ionic animations (transitions, ripples).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useFactory: () => (inject(REDUCED_MOTION) ? { ...config, animated: false } : config) },
     provideAppInitializer(() => {
       // Ionic's custom-elements build hydrates nothing, so nothing is hidden until it has.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(inject(ConfigToken));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,4 +1,4 @@
-import { afterNextRender, AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { afterNextRender, AfterViewInit, Component, DestroyRef, inject, PendingTasks, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { nextTask } from './next-task';
+import { TabScreens } from './tab-screens';
 import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 
 // Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
@@ -27,16 +28,20 @@ import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
 export class TabsPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly tabs = viewChild.required(IonTabs);
+  /** A link makes each tab button reachable with Tab; the tap itself is handled in openTab. */
+  protected readonly tabUrls = TAB_URLS;
 
   /**
    * The tab frame renders first; the screens in the outlets follow a task later, so the two
    * are not one long task that keeps the first frame and any input waiting.
    */
-  protected readonly outletsShown = signal(false);
+  protected readonly outletsShown = inject(TabScreens).shown;
 
   constructor() {
     addIcons({ cash, swap: swapHorizontal });
-    afterNextRender(() => void nextTask().then(() => this.outletsShown.set(true)));
+    // A pending task, so that the app counts as started only once the screens are in.
+    const pending = inject(PendingTasks);
+    afterNextRender(() => pending.run(() => nextTask().then(() => this.outletsShown.set(true))));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),

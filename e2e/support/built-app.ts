@@ -1,0 +1,17 @@
+// Facts about this run's production build that tests need but file names do not tell.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { e2eSetting } from './e2e-env';
+
+// A message only Chart.js holds; it survives minification.
+const CHART_LIBRARY_MARK = 'Canvas is already in use';
+
+/** The path of the one lazy chunk that holds the chart library, such as "/chunk-AE4TYWRS.js". */
+export function chartLibraryChunk(): string {
+  const www = e2eSetting('www');
+  const found = readdirSync(www).filter(
+    (name) => name.endsWith('.js') && readFileSync(join(www, name), 'utf8').includes(CHART_LIBRARY_MARK),
+  );
+  if (found.length !== 1) throw new Error(`expected one chunk holding the chart library, found ${found.join(', ')}`);
+  return `/${found[0]}`;
+}

@@ -1,0 +1,50 @@
+import { Injectable } from '@angular/core';
+import { isNativeApp } from './native-app';
+
+/** Light or dark status bar icons, in the plugin's own names ("DARK" is for a dark bar: light icons). */
+export type StatusBarIcons = 'DARK' | 'LIGHT';
+
+/**
+ * The plugins are fetched on a phone only, at their first use, so the web app's first download
+ * carries none of them.
+ */
+@Injectable()
+export class CapacitorPhoneShell implements PhoneShell {
+  isNative(): boolean {
+    return isNativeApp();
+  }
+
+  async minimizeApp(): Promise<void> {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
+  }
+
+  async hideSplash(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    // iOS fades by this; Android's launch splash by launchFadeOutDuration (capacitor.config.ts).
+    await SplashScreen.hide({ fadeOutDuration: 200 });
+  }
+
+  async tapHaptic(): Promise<void> {
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Light });
+  }
+
+  async setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: icons === 'DARK' ? Style.Dark : Style.Light });
+  }
+}
+
+/** What the app asks of the phone around it: leaving to the background, the splash, the status bar, haptics. */
+@Injectable({ providedIn: 'root', useClass: CapacitorPhoneShell })
+export abstract class PhoneShell {
+  /** Whether the app runs inside the Android or iOS app rather than a browser. */
+  abstract isNative(): boolean;
+  /** Sends the app to the background, as Android's back button does on an app's first screen. */
+  abstract minimizeApp(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  abstract setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
+  /** A light tap felt in the hand, as a control answers a touch. */
+  abstract tapHaptic(): Promise<void>;
+}

@@ -1,0 +1,48 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AppComponent } from '../../app.component';
+import { TAB_URLS } from './tab-urls';
+import { appInitialized, configureApp } from './testing/app-on-a-phone';
+import { settle } from '../../testing/deferred';
+
+describe('the splash screen on a phone', () => {
+  it('goes once the prices screen has rendered, with the server still unanswered', async () => {
+    const shell = configureApp(true);
+    const seenAtHide: (string | undefined)[] = [];
+    shell.splashHidden.mockImplementation(() => {
+      seenAtHide.push(document.querySelector('app-home ion-title')?.textContent?.trim());
+      return Promise.resolve();
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    const router = TestBed.inject(Router);
+    await appInitialized();
+    await settle();
+    expect(shell.splashHidden).not.toHaveBeenCalled();
+
+    await router.navigateByUrl('/');
+    await fixture.whenStable();
+
+    expect(seenAtHide).toEqual(['Currency Prices']);
+    const feedRequest = TestBed.inject(HttpTestingController).expectOne(() => true);
+    expect(feedRequest.cancelled).toBe(false);
+
+    await router.navigateByUrl(TAB_URLS.converter);
+    await router.navigateByUrl(TAB_URLS.home);
+    await fixture.whenStable();
+    expect(shell.splashHidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes even when the first navigation fails', async () => {
+    const shell = configureApp(true);
+    const fixture = TestBed.createComponent(AppComponent);
+    const router = TestBed.inject(Router);
+    await appInitialized();
+    router.resetConfig([{ path: '', loadChildren: () => Promise.reject(new Error('chunk failed')) }]);
+
+    await router.navigateByUrl('/').catch(() => undefined);
+    await fixture.whenStable();
+
+    expect(shell.splashHidden).toHaveBeenCalledTimes(1);
+  });
+});

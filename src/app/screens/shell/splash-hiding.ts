@@ -1,0 +1,43 @@
+import { afterNextRender, inject, Injectable, Injector } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { PhoneShell } from './phone-shell';
+import { TabScreens } from './tab-screens';
+
+/**
+ * The phone's splash stays up (launchAutoHide off) until the first screen has been drawn: the prices
+ * screen as it first renders, the busy indicator or the cards, never waiting for the server. A first
+ * navigation that fails still hides it, so no start can leave the splash up for good.
+ */
+@Injectable({ providedIn: 'root' })
+export class SplashHiding {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly shell = inject(PhoneShell);
+  private readonly screens = inject(TabScreens).shown;
+  private started = false;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+      )
+      .subscribe((navigation) => {
+        // After the render that shows the tabs' screens, the screen's elements are in the page.
+        // No frame is waited for: Android holds back the web view's drawing while its splash shows.
+        const hide = () =>
+          afterNextRender(() => void this.shell.hideSplash().catch(() => undefined), { injector: this.injector });
+        if (!(navigation instanceof NavigationEnd)) {
+          hide();
+          return;
+        }
+        toObservable(this.screens, { injector: this.injector })
+          .pipe(filter(Boolean), take(1))
+          .subscribe(() => hide());
+      });
+  }
+}

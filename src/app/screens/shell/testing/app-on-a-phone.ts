@@ -1,0 +1,74 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AppComponent } from '../../../app.component';
+import { PriceStore } from '../../../pricing/price-store';
+import { provideIonic } from '../ionic-providers';
+import { PhoneShell } from '../phone-shell';
+import { providePhoneShell } from '../phone-shell-setup';
+import { rootRoutes } from '../root-routes';
+import { FakePhoneShell } from './fake-phone-shell';
+
+/** A store that never answers, so the screens stay as they first render. */
+@Injectable()
+class SilentPriceStore extends PriceStore {
+  read(): Promise<string | null> {
+    return new Promise(() => undefined);
+  }
+
+  write(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The whole app with its real router and Ionic components, over a fake phone (or browser), with
+ * the price server never answering. Ionic's hardware back button is on, as it is in the phone apps.
+ */
+export function configureApp(native: boolean): FakePhoneShell {
+  const shell = new FakePhoneShell(native);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ hardwareBackButton: true, animated: false }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(rootRoutes),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PriceStore, useClass: SilentPriceStore },
+      { provide: PhoneShell, useValue: shell },
+      providePhoneShell(),
+    ],
+  });
+  return shell;
+}
+
+/** Starts the app configured above on its start path, and waits until Ionic handles the back button. */
+export async function startApp(native: boolean) {
+  const listening = vi.spyOn(document, 'addEventListener');
+  const shell = configureApp(native);
+  const fixture = TestBed.createComponent(AppComponent);
+  await appInitialized();
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/');
+  await fixture.whenStable();
+  // Ionic starts listening for the back button once its app element has loaded.
+  await vi.waitFor(() => expect(listening).toHaveBeenCalledWith('backbutton', expect.any(Function)));
+  // The document outlives the test: its Ionic must not answer the next test's back button.
+  const backListeners = listening.mock.calls.filter(([type]) => type === 'backbutton').map(([, listener]) => listener);
+  listening.mockRestore();
+  onTestFinished(() => backListeners.forEach((listener) => document.removeEventListener('backbutton', listener)));
+  return { shell, router, fixture };
+}
+
+/** Settles once the app's start-up chores have run, as bootstrapping waits for them. */
+export function appInitialized(): Promise<unknown> {
+  return TestBed.inject(ApplicationInitStatus).donePromise;
+}
+
+/** The Android back button, as Capacitor hands it to the page. */
+export function pressBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
