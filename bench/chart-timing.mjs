@@ -33,7 +33,7 @@ async function openAndReopen(context, url, settled) {
   // The feed and whatever the app fetches after start are in; the chart is the only work left.
   await page.waitForLoadState('networkidle');
   await settled();
-  const button = page.locator('app-home ion-card').first().getByRole('button', { name: BUTTON });
+  const button = page.locator('app-home .price-card').first().getByRole('button', { name: BUTTON });
   const found = await button.waitFor({ timeout: timeoutMs }).then(
     () => true,
     () => false,

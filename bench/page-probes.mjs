@@ -5,7 +5,11 @@
 // same frame shows a frame later, so a figure can be up to one frame (~17 ms) late.
 
 // The app's cards, and those the start script paints from the cache before the app runs.
-export const PROBE_OPTIONS = { cardCount: 4, cardSelector: 'app-home ion-card, #boot-shell .card', timeoutMs: 10_000 };
+export const PROBE_OPTIONS = {
+  cardCount: 4,
+  cardSelector: 'app-home .price-card, #boot-shell .price-card',
+  timeoutMs: 10_000,
+};
 
 /** For addInitScript with PROBE_OPTIONS: sets up window.__bench and starts timing the cards at once. */
 export function installProbes({ cardCount, cardSelector, timeoutMs }) {
@@ -47,7 +51,7 @@ export function installProbes({ cardCount, cardSelector, timeoutMs }) {
   }
 
   const cards = () => [...document.querySelectorAll(cardSelector)];
-  const firstCanvas = () => document.querySelector('app-home ion-card canvas');
+  const firstCanvas = () => document.querySelector('app-home .price-card canvas');
 
   /** Times from the next tap (its pointerdown) until the first card's chart is painted. */
   function timeNextTapToChart(name) {

@@ -342,7 +342,7 @@ test.describe('with reduced motion', () => {
         (window as { Ionic?: { config?: { get(k: string): unknown } } }).Ionic?.config?.get('animated'),
       ),
     ).toBe(false);
-    await expect(page.locator('#boot-shell svg')).toHaveCSS('animation-name', 'none');
+    await expect(page.locator('#boot-shell .spinner')).toHaveCSS('animation-name', 'none');
   });
 
   test.describe('and without', () => {
@@ -353,7 +353,7 @@ test.describe('with reduced motion', () => {
       await app.open('/');
       await expect(busy(page)).toBeVisible();
       await expect(busy(page)).not.toHaveClass(/spinner-paused/);
-      await expect(page.locator('#boot-shell svg')).toHaveCSS('animation-name', 'boot-spin');
+      await expect(page.locator('#boot-shell .spinner')).toHaveCSS('animation-name', 'boot-spin');
     });
   });
 });

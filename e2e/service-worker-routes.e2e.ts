@@ -19,7 +19,7 @@ async function routesOfReload(page: Page): Promise<Routed[]> {
     routed.push({ url: response.url, matched: info?.matchedSourceType, actual: info?.actualSourceType });
   });
   await page.reload();
-  await expect(page.locator('app-home ion-card')).toHaveCount(4);
+  await expect(page.locator('app-home .price-card')).toHaveCount(4);
   await page.waitForLoadState('networkidle');
   await cdp.detach();
   return routed;

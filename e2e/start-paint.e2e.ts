@@ -7,7 +7,8 @@ import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
 // app's own cards take their place once they are ready. Holding the app's main script keeps the
 // page in the painted state for as long as a test needs.
 
-const painted = (page: Page) => page.locator('#boot-shell .card');
+const painted = (page: Page) => page.locator('#boot-shell .price-card');
+const frameSpinner = (page: Page) => page.locator('#boot-shell .spinner');
 
 /** Puts `text` under the cache key before the page's first script. */
 async function storeHolds(page: Page, text: string): Promise<void> {
@@ -35,37 +36,97 @@ async function policyViolations(page: Page): Promise<void> {
   });
 }
 
+interface FrameWatch {
+  /** What each frame showed at the first card's price: a painted card, the app's card, or neither. */
+  frames: ('painted' | 'app' | 'none')[];
+  /** The first frame: how many painted cards, and the first card header's background. */
+  first?: { cards: number; header: string };
+}
+
 /**
- * Each part of a card, as the start script paints it and as the app shows it. Boxes, texts and
- * colours of each pair must agree: this table is what to realign when the card's look changes.
+ * Looks at every frame from the page's first: the callbacks of a frame run before it is drawn, so
+ * the first one sees what the first frame shows.
  */
-const PARTS: { part: string; painted: string; app: string; colour?: 'color' | 'background-color' | 'border-color' }[] =
-  [
-    { part: 'card', painted: '', app: '' },
-    { part: 'header', painted: '.card-header', app: 'ion-card-header', colour: 'background-color' },
-    { part: 'subtitle', painted: '.card-subtitle', app: 'ion-card-subtitle', colour: 'color' },
-    { part: 'title', painted: '.card-title', app: 'ion-card-title', colour: 'color' },
-    { part: 'body', painted: '.card-content', app: 'ion-card-content' },
-    { part: 'price', painted: '.card-content > h1', app: 'ion-card-content > h1', colour: 'color' },
-    { part: 'change line', painted: '.change', app: '.change', colour: 'color' },
-    { part: 'arrow', painted: '.change .icon', app: '.change ion-icon' },
-    { part: 'change', painted: '.change h1', app: '.change h1', colour: 'color' },
-    { part: 'button', painted: '.history-button', app: 'ion-button' },
-  ];
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch: FrameWatch = ((window as unknown as { frameWatch: FrameWatch }).frameWatch = { frames: [] });
+    let at: { x: number; y: number } | undefined;
+    const look = () => {
+      const first = document.querySelector('#boot-shell .price-card');
+      if (watch.first === undefined) {
+        const header = first?.querySelector('.price-card-header');
+        watch.first = {
+          cards: document.querySelectorAll('#boot-shell .price-card').length,
+          header: header ? getComputedStyle(header).backgroundColor : '',
+        };
+      }
+      const price = first?.querySelector('.price-card-price')?.getBoundingClientRect();
+      if (at === undefined && price) at = { x: price.x + price.width / 2, y: price.y + price.height / 2 };
+      if (at !== undefined) {
+        const card = document.elementFromPoint(at.x, at.y)?.closest('.price-card');
+        watch.frames.push(card ? (card.closest('#boot-shell') ? 'painted' : 'app') : 'none');
+      }
+      if (watch.frames.length < 2000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const frameWatch = (page: Page) => page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch);
+
+/**
+ * The cards under `cardSelector` as markup: elements, their attributes (less the framework's
+ * own markers) and their texts with white space as it renders.
+ */
+function cardMarkup(page: Page, cardSelector: string): Promise<string[]> {
+  return page.evaluate((cardSelector) => {
+    const write = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (!(node instanceof Element)) return '';
+      const attrs = [...node.attributes]
+        .filter(({ name }) => !/^(_ng|ng-)/.test(name))
+        .map(({ name, value }) => `${name}="${value}"`)
+        .sort();
+      const inner = [...node.childNodes].map(write).filter((part) => part !== '');
+      return `<${[node.localName, ...attrs].join(' ')}>${inner.join('|')}</${node.localName}>`;
+    };
+    return [...document.querySelectorAll(cardSelector)].map(write);
+  }, cardSelector);
+}
 
 interface Seen {
   part: string;
-  text: string;
   box: number[];
-  colour: string;
+  look: string[];
 }
 
-// Layout rounds to fractions of a pixel differently for Ionic's elements and plain ones.
+// What must agree between a painted element and the app's, besides its box.
+const LOOK = ['color', 'background-color', 'border-top-color', 'font-family', 'font-size', 'font-weight', 'opacity'];
+
+/** Every element of every card under `cardSelector`: its box (x, y, width, height) and its look. */
+function cardParts(page: Page, cardSelector: string): Promise<Seen[]> {
+  return page.evaluate(
+    ({ cardSelector, look }) =>
+      [...document.querySelectorAll(cardSelector)].flatMap((card, i) =>
+        [card, ...card.querySelectorAll('*')].map((element) => {
+          const b = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return {
+            part: `card ${i} ${element.localName}.${element.getAttribute('class') ?? ''}`,
+            box: [b.x, b.y, b.width, b.height],
+            look: look.map((name) => style.getPropertyValue(name)),
+          };
+        }),
+      ),
+    { cardSelector, look: LOOK },
+  );
+}
+
+// Text in one element and another can round to fractions of a pixel differently.
 const BOX_TOLERANCE_PX = 0.5;
 
 function expectSameCards(app: Seen[], painted: Seen[]): void {
-  const words = (seen: Seen[]) => seen.map(({ part, text, colour }) => ({ part, text, colour }));
-  expect(words(app)).toEqual(words(painted));
+  expect(app.map(({ part, look }) => ({ part, look }))).toEqual(painted.map(({ part, look }) => ({ part, look })));
   for (const [i, { part, box }] of app.entries()) {
     const moved = box.map((x, k) => Math.abs(x - painted[i].box[k]));
     expect(Math.max(...moved), `${part}: app ${box.join(' ')}, painted ${painted[i].box.join(' ')}`).toBeLessThan(
@@ -74,41 +135,10 @@ function expectSameCards(app: Seen[], painted: Seen[]): void {
   }
 }
 
-/** Every part of every card under `cardSelector`: its text, box (x, y, width, height) and colour. */
-async function cardParts(page: Page, cardSelector: string, side: 'painted' | 'app'): Promise<Seen[]> {
-  return page.evaluate(
-    ({ cardSelector, side, parts }) => {
-      const seen: Seen[] = [];
-      document.querySelectorAll(cardSelector).forEach((card, i) => {
-        for (const part of parts) {
-          const selector = part[side];
-          const element = selector === '' ? card : card.querySelector(selector);
-          if (element === null) {
-            seen.push({ part: `${i} ${part.part}`, text: 'missing', box: [], colour: '' });
-            continue;
-          }
-          const b = element.getBoundingClientRect();
-          // The button's outline is drawn inside the app button's shadow root.
-          const coloured =
-            side === 'app' && part.part === 'button' ? element.shadowRoot!.querySelector('button')! : element;
-          const style = getComputedStyle(coloured);
-          seen.push({
-            part: `${i} ${part.part}`,
-            text: (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-            box: [b.x, b.y, b.width, b.height],
-            colour: part.colour
-              ? style.getPropertyValue(part.colour)
-              : part.part === 'button'
-                ? style.borderTopColor
-                : '',
-          });
-        }
-      });
-      return seen;
-    },
-    { cardSelector, side, parts: PARTS },
-  );
-}
+const SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+];
 
 test.describe('with a cached feed', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -117,14 +147,20 @@ test.describe('with a cached feed', () => {
     await app.priceServer({ hang: true });
   });
 
-  test('the cards are painted from the cache before the app runs, under the busy indicator', async ({ app, page }) => {
+  test('the cached cards are in the first frame, styled, under the busy indicator', async ({ app, page }) => {
     await policyViolations(page);
+    await watchFrames(page);
     await holdApp(page);
     await openHeld(page, app.origin, '/');
 
-    await expect(painted(page)).toHaveCount(4);
-    await expect(painted(page).locator('.card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
-    await expect(painted(page).locator('.card-content > h1')).toHaveText([
+    await expect.poll(async () => (await frameWatch(page)).first).toEqual({ cards: 4, header: 'rgb(26, 127, 55)' });
+    await expect(painted(page).locator('.price-card-title')).toHaveText([
+      'Earbuds',
+      'Keys',
+      'Refined Metal',
+      'Craft Hats',
+    ]);
+    await expect(painted(page).locator('.price-card-price')).toHaveText([
       '1.2 Keys',
       '60 - 60.5 Refined',
       '$0.04',
@@ -136,29 +172,45 @@ test.describe('with a cached feed', () => {
       'rise ($+0.01)',
       'fall (0 Refined)',
     ]);
-    await expect(painted(page).locator('.card-subtitle').nth(1)).toHaveText('Last Changed 5 minutes ago');
+    await expect(painted(page).locator('.price-card-subtitle').nth(1)).toHaveText('Last Changed 5 minutes ago');
     await expect(painted(page).first()).toBeInViewport();
-    await expect(page.locator('#boot-shell .spinner')).toBeVisible();
+    await expect(page.locator('#boot-shell .busy-band > .spinner')).toBeVisible();
     await expect(page.locator('app-home')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`${scheme}: the app takes over in the same place, size, texts and colours`, async ({ app, page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const release = await holdApp(page);
-      await openHeld(page, app.origin, '/');
-      await expect(painted(page)).toHaveCount(4);
-      const before = await cardParts(page, '#boot-shell .card', 'painted');
+  for (const { name, viewport } of SIZES) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${name}, ${scheme}: the app takes over with the same markup, place, size and look, and no frame between`, async ({
+        app,
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await watchFrames(page);
+        const release = await holdApp(page);
+        await openHeld(page, app.origin, '/');
+        await expect(painted(page)).toHaveCount(4);
+        const markup = await cardMarkup(page, '#boot-shell .price-card');
+        const before = await cardParts(page, '#boot-shell .price-card');
+        const spinner = await frameSpinner(page).boundingBox();
 
-      release();
-      await expect(page.locator('html')).not.toHaveClass(/start-painted/);
-      await expect(painted(page)).toHaveCount(0);
-      await expect(busy(page)).toBeVisible();
-      const after = await cardParts(page, 'app-home ion-card', 'app');
+        release();
+        await expect(page.locator('html')).not.toHaveClass(/start-painted/);
+        await expect(painted(page)).toHaveCount(0);
+        await expect(busy(page)).toBeVisible();
+        expect(await cardMarkup(page, 'app-home .price-card')).toEqual(markup);
+        expectSameCards(await cardParts(page, 'app-home .price-card'), before);
+        const appSpinner = (await busy(page).boundingBox())!;
+        expect(Math.abs(appSpinner.x + appSpinner.width / 2 - (spinner!.x + spinner!.width / 2))).toBeLessThan(1);
+        expect(Math.abs(appSpinner.y + appSpinner.height / 2 - (spinner!.y + spinner!.height / 2))).toBeLessThan(1);
 
-      expectSameCards(after, before);
-    });
+        // Every frame from the first showed a card there, painted until the app's took over.
+        await expect.poll(async () => (await frameWatch(page)).frames.slice(-1)[0]).toBe('app');
+        const frames = (await frameWatch(page)).frames.join(' ');
+        expect(frames).toMatch(/^(painted )+app( app)*$/);
+      });
+    }
   }
 
   test('a tap on a painted button before the app runs opens that chart once it does', async ({ app, page }) => {
@@ -170,13 +222,14 @@ test.describe('with a cached feed', () => {
     const keys = cards(page).nth(1);
     await expect(keys.locator('.chart-area')).toBeVisible();
     await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+    await expect(keys.locator('.history-button')).toHaveAttribute('aria-expanded', 'true');
     await expect(cards(page).nth(0).locator('.chart-area')).toBeHidden();
   });
 
   test('the converter opens on the plain start frame', async ({ app, page }) => {
     await holdApp(page);
     await openHeld(page, app.origin, CONVERTER);
-    await expect(page.locator('#boot-shell .spinner')).toBeVisible();
+    await expect(frameSpinner(page)).toBeVisible();
     await expect(painted(page)).toHaveCount(0);
   });
 });
@@ -198,8 +251,8 @@ for (const { store, text } of NOT_PAINTED) {
     const release = await holdApp(page);
     await openHeld(page, app.origin, HOME);
 
-    await expect(page.locator('#boot-shell .spinner')).toBeVisible();
-    await expect(page.locator('#boot-shell h1')).toHaveText('Currency Prices');
+    await expect(frameSpinner(page)).toBeVisible();
+    await expect(page.locator('#boot-shell > header h1')).toHaveText('Currency Prices');
     await expect(painted(page)).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveClass(/start-painted/);
 

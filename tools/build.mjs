@@ -35,7 +35,8 @@ const www = browserOutputDir(extra);
 writeFileSync(join(www, 'app-worker.js'), await bundleScript('src/app-worker.ts'));
 const indexFile = join(www, 'index.html');
 const startScript = await bundleScript('src/app/start/start-main.ts', [distanceWordsOnly]);
-const index = withContentSecurityPolicy(withStartScript(readFileSync(indexFile, 'utf8'), startScript), server.origin, [
+const page = withStartScript(withGlobalStylesInline(readFileSync(indexFile, 'utf8'), www), startScript);
+const index = withContentSecurityPolicy(page, server.origin, [
   `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
 ]);
 writeFileSync(indexFile, index);
@@ -47,6 +48,19 @@ if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+/**
+ * The page with the global stylesheet inside it (the policy's style-src allows inline styles).
+ * The cards the start script paints take their look from it, in the first frame: the build's
+ * deferred stylesheet would come too late, and a blocking one would hold that frame for a request.
+ */
+function withGlobalStylesInline(html, dir) {
+  const links = [...html.matchAll(/<link rel="stylesheet" href="(styles-\w+\.css)"[^>]*>/g)];
+  if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
+  const css = readFileSync(join(dir, links[0][1]), 'utf8');
+  if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
+  return html.replace(links[0][0], () => `<style>${css}</style>`);
 }
 
 /** The page with the start script inside its placeholder, which index.html must have. */

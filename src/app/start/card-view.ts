@@ -3,7 +3,8 @@ import { CurrencyLookup, ValueColor, ValueIcon } from '../pricing/currency-item'
 import { recordOf, recordsFromFeed } from '../pricing/currency-records';
 import { PriceFeed } from '../pricing/price-feed';
 import { changeText, priceText } from '../pricing/price-texts';
-import { directionWord, lastChangedText } from '../screens/prices/card-texts';
+import { directionWord, historyButtonName, lastChangedText } from '../screens/prices/card-texts';
+import { surfaceNameOf } from '../screens/prices/surface-name';
 
 /** What one prices card shows, worked out as the prices screen does it. */
 export interface CardView {
@@ -15,6 +16,10 @@ export interface CardView {
   /** The arrow's meaning for a screen reader. */
   readonly direction: string;
   readonly change: string;
+  /** The history button's name for a screen reader. */
+  readonly buttonName: string;
+  /** The name the card's chart surface carries. */
+  readonly surface: string;
 }
 
 /** The four cards of a feed, in card order. */
@@ -31,6 +36,8 @@ export function cardViews(feed: PriceFeed, now: Date): CardView[] {
       price: priceText(r, lookup),
       direction: directionWord(r),
       change: `(${changeText(r, lookup)})`,
+      buttonName: historyButtonName(r),
+      surface: surfaceNameOf(r),
     };
   });
 }

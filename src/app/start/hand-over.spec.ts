@@ -15,11 +15,13 @@ function framedPage() {
   return { doc, page, frame, painted: doc.querySelector<HTMLElement>('.painted')! };
 }
 
-/** The app's prices screen with `count` cards; `hydrated` says whether Ionic has rendered them. */
+/** The app's prices screen with `count` cards; `hydrated` says whether Ionic has rendered its elements. */
 function appShows(doc: Document, count: number, hydrated: boolean) {
   const mark = hydrated ? ' class="hydrated"' : '';
-  const card = `<ion-card${mark}><ion-button${mark}>Year Price History</ion-button></ion-card>`;
-  doc.querySelector('app-root')!.innerHTML = `<ion-tabs><app-home>${card.repeat(count)}</app-home></ion-tabs>`;
+  const card = '<article class="price-card"><button class="history-button">Year Price History</button></article>';
+  doc.querySelector('app-root')!.innerHTML =
+    `<ion-tabs><app-home><ion-content${mark}><ion-spinner${mark}></ion-spinner>${card.repeat(count)}` +
+    '</ion-content></app-home></ion-tabs>';
 }
 
 const handedOver = (doc: Document) =>
@@ -59,7 +61,9 @@ describe('handOverWhenReady', () => {
     handOverWhenReady(page, painted, 4, () => 2);
     appShows(doc, 4, true);
     const clicked: number[] = [];
-    doc.querySelectorAll('ion-button').forEach((button, i) => button.addEventListener('click', () => clicked.push(i)));
+    doc
+      .querySelectorAll('.history-button')
+      .forEach((button, i) => button.addEventListener('click', () => clicked.push(i)));
 
     frame();
     expect(clicked).toEqual([2]);

@@ -6,7 +6,7 @@ export interface HandOverPage {
 
 export const PAINTED_CLASS = 'start-painted';
 
-const APP_CARDS = 'app-home ion-card';
+const APP_CARDS = 'app-home .price-card';
 
 // Ionic's elements mark themselves rendered ("hydrated"); these are Angular components of the
 // same prefix, which never do.
@@ -59,7 +59,7 @@ export function handOverWhenReady(
     painted.remove();
     const tapped = tappedCard();
     if (ready && tapped !== undefined) {
-      doc.querySelectorAll(APP_CARDS)[tapped]?.querySelector<HTMLElement>('ion-button')?.click();
+      doc.querySelectorAll(APP_CARDS)[tapped]?.querySelector<HTMLElement>('.history-button')?.click();
     }
   };
   page.requestAnimationFrame(check);

@@ -1,39 +1,52 @@
-import { arrowDown, arrowUp } from 'ionicons/icons';
-import { ValueIcon } from '../pricing/currency-item';
+import { DIRECTION_ARROWS } from '../screens/prices/direction-icons';
 import { CardView } from './card-view';
 
-// The same ionicons drawings the prices screen registers under the records' icon names.
-const ICONS: Record<ValueIcon, string> = { 'arrow-round-up': arrowUp, 'arrow-round-down': arrowDown };
+const SVG = 'http://www.w3.org/2000/svg';
 
 /**
- * One prices card as plain elements, in the prices screen's structure (header with subtitle and
- * title; body with a blank line, the price, the change line, a blank line and the button). Texts
- * go in as text, never as markup: they come from the feed.
+ * One prices card in the prices screen's own markup (home.page.html), under the same global
+ * price-card sheet, so it looks as the app's card does. Texts go in as text, never as markup:
+ * they come from the feed. A browser test holds the two markups against each other.
  */
 export function paintedCard(doc: Document, view: CardView): HTMLElement {
-  const el = (tag: string, className: string, text?: string) => {
+  const el = (tag: string, className?: string, text?: string) => {
     const element = doc.createElement(tag);
-    if (className) element.className = className;
+    if (className !== undefined) element.className = className;
     if (text !== undefined) element.textContent = text;
     return element;
   };
-  const card = el('div', `card ${view.color}`);
-  const header = el('div', 'card-header');
-  header.append(el('div', 'card-subtitle', view.subtitle), el('div', 'card-title', view.title));
-  const icon = el('span', 'icon');
-  icon.style.setProperty('--icon', `url("${ICONS[view.icon]}")`);
-  const changeHeading = el('h1', '');
+  const inColour = (className: string) => `${className} ion-color ion-color-${view.color}`;
+
+  const header = el('header', inColour('price-card-header'));
+  header.append(el('h2', 'price-card-title', view.title), el('p', 'price-card-subtitle', view.subtitle));
+
+  const arrow = doc.createElementNS(SVG, 'svg');
+  arrow.setAttribute('class', 'price-card-arrow');
+  arrow.setAttribute('viewBox', '0 0 512 512');
+  arrow.setAttribute('aria-hidden', 'true');
+  arrow.setAttribute('data-icon', view.icon);
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', DIRECTION_ARROWS[view.icon]);
+  arrow.append(path);
+  const changeHeading = el('h1');
   changeHeading.append(el('span', 'visually-hidden', `${view.direction} `), view.change);
-  const change = el('div', 'change');
-  change.append(icon, changeHeading);
-  const content = el('div', 'card-content');
-  content.append(
-    doc.createElement('br'),
-    el('h1', 'price', view.price),
-    change,
-    doc.createElement('br'),
-    el('div', 'history-button', 'Year Price History'),
-  );
-  card.append(header, content);
+  const change = el('div', inColour('change'));
+  change.append(arrow, changeHeading);
+
+  const button = el('button', inColour('history-button'), 'Year Price History');
+  button.setAttribute('type', 'button');
+  button.setAttribute('aria-label', view.buttonName);
+  button.setAttribute('aria-expanded', 'false');
+  const chartArea = el('div', 'chart-area');
+  chartArea.hidden = true;
+  const canvas = el('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('data-surface', view.surface);
+  chartArea.append(canvas);
+
+  const body = el('div', 'price-card-body');
+  body.append(el('br'), el('h1', 'price-card-price', view.price), change, el('br'), button, chartArea);
+  const card = el('article', 'price-card');
+  card.append(header, body);
   return card;
 }

@@ -1,4 +1,5 @@
 // Entry of the inline start script (bundled on its own by the build, outside the app's bundles).
+import { isPlatform } from '@ionic/core/components';
 import { StartPage, startPaint } from './start-paint';
 
-startPaint(window as unknown as StartPage);
+startPaint(window as unknown as StartPage, () => new Date(), isPlatform(window, 'ios') ? 'ios' : 'md');

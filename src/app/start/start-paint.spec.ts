@@ -6,7 +6,7 @@ const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
 function startPage(stored: string | null | (() => string | null), path = '/', bridge?: NativeBridge) {
   const doc = document.implementation.createHTMLDocument('start');
   doc.body.innerHTML = `<app-root></app-root><div id="boot-shell"><header><h1>Currency Prices</h1></header>
-    <div class="spinner"></div><nav></nav></div>`;
+    <svg class="spinner"></svg><nav></nav></div>`;
   const read = typeof stored === 'function' ? stored : () => stored;
   const page: StartPage = {
     document: doc,
@@ -18,7 +18,8 @@ function startPage(stored: string | null | (() => string | null), path = '/', br
   return { page, doc };
 }
 
-const paintedTitles = (doc: Document) => [...doc.querySelectorAll('#boot-shell .card-title')].map((e) => e.textContent);
+const paintedTitles = (doc: Document) =>
+  [...doc.querySelectorAll('#boot-shell .price-card-title')].map((e) => e.textContent);
 
 describe('startPaint', () => {
   it('paints the four cached cards in card order, the busy indicator above them', () => {
@@ -27,14 +28,16 @@ describe('startPaint', () => {
     startPaint(page, () => NOW);
 
     expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
-    const keys = doc.querySelectorAll('#boot-shell .card')[1];
-    expect(keys.classList).toContain('danger');
-    expect(keys.querySelector('.card-subtitle')?.textContent).toBe('Last Changed about 3 hours ago');
-    expect(keys.querySelector('.price')?.textContent).toBe('60 Refined');
+    const keys = doc.querySelectorAll('#boot-shell .price-card')[1];
+    expect(keys.querySelector('.price-card-header')?.classList).toContain('ion-color-danger');
+    expect(keys.querySelector('.price-card-subtitle')?.textContent).toBe('Last Changed about 3 hours ago');
+    expect(keys.querySelector('.price-card-price')?.textContent).toBe('60 Refined');
     expect(keys.querySelector('.change h1')?.textContent).toBe('fall (-0.5 Refined)');
     expect(keys.querySelector('.history-button')?.textContent).toBe('Year Price History');
-    expect(doc.querySelector('#boot-shell .painted > .busy > .spinner')).not.toBeNull();
+    expect(keys.querySelector('.history-button')?.getAttribute('aria-label')).toBe('Keys Year Price History');
+    expect(doc.querySelector('#boot-shell .painted > .busy-band > .spinner')).not.toBeNull();
     expect(doc.documentElement.classList).toContain('start-painted');
+    expect(doc.documentElement.classList).toContain('md');
   });
 
   it('writes what the feed says as text, never as markup', () => {
@@ -67,6 +70,13 @@ describe('startPaint', () => {
     });
     expect(() => startPaint(page, () => NOW)).not.toThrow();
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+  });
+
+  it('paints nothing where Ionic takes its iOS look, which the start frame is not drawn in', () => {
+    const { page, doc } = startPage(JSON.stringify(priceFeed()));
+    startPaint(page, () => NOW, 'ios');
+    expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+    expect(doc.documentElement.classList).not.toContain('md');
   });
 
   it.each(['/tabs/(converter:converter)', '/%E0%A4%A'])('paints nothing on %s', (path) => {

@@ -6,10 +6,12 @@ import { readCachedFeed } from '../pricing/cached-feed';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
-import { PAINTED_CARD_STYLE } from './painted-card-style';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
 export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
+
+/** The look Ionic takes on this device (its own platform test decides, in the start script's entry). */
+export type IonicMode = 'ios' | 'md';
 
 /** The phone apps' bridge, which their webview sets up before the page's own scripts run. */
 export interface NativeBridge {
@@ -31,7 +33,9 @@ const PRICES_PATHS = ['/', '/tabs', '/tabs/', '/tabs/(home:home)'];
  * the start frame stays as it is. On the web the store is read at once; in the phone apps through
  * the bridge, without waiting for the framework.
  */
-export function startPaint(page: StartPage, now: () => Date = () => new Date()): void {
+export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode = 'md'): void {
+  // The start frame is drawn in the Material look; where Ionic takes its iOS look it stays plain.
+  if (mode !== 'md') return;
   let path: string;
   try {
     path = decodeURIComponent(page.location.pathname);
@@ -70,24 +74,27 @@ function paintCached(page: StartPage, text: string | null, now: Date): void {
     return;
   }
 
-  const style = doc.createElement('style');
-  style.textContent = PAINTED_CARD_STYLE;
+  // The prices screen's content, as it lays it out: the busy band, then the grid of cards.
   const painted = doc.createElement('div');
   painted.className = 'painted';
-  const busy = doc.createElement('div');
-  busy.className = 'busy';
+  const band = doc.createElement('div');
+  band.className = 'busy-band';
   const spinner = frame.querySelector('.spinner');
-  if (spinner) busy.append(spinner);
-  painted.append(busy, ...views.map((view) => paintedCard(doc, view)));
+  if (spinner) band.append(spinner);
+  const grid = doc.createElement('div');
+  grid.className = 'price-cards';
+  grid.append(...views.map((view) => paintedCard(doc, view)));
+  painted.append(band, grid);
 
   let tapped: number | undefined;
   painted.addEventListener('click', (event) => {
-    const button = (event.target as Element).closest('.history-button');
-    const card = button?.closest('.card');
-    if (card) tapped = [...painted.querySelectorAll('.card')].indexOf(card);
+    const card = (event.target as Element).closest('.history-button')?.closest('.price-card');
+    if (card) tapped = [...painted.querySelectorAll('.price-card')].indexOf(card);
   });
 
-  frame.append(style, painted);
-  doc.documentElement.classList.add(PAINTED_CLASS);
+  frame.append(painted);
+  // Ionic marks the page with its look as it starts; its dark palette (the cards' background and
+  // text) hangs on that mark, so the painted cards need it now. Ionic adds the same class.
+  doc.documentElement.classList.add('md', PAINTED_CLASS);
   handOverWhenReady(page, painted, views.length, () => tapped);
 }

@@ -12,7 +12,8 @@ import { directionWord, historyButtonName, lastChangedText } from './card-texts'
 import { chartSummary } from './chart-summary';
 import { DIRECTION_ARROWS } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
-import { PriceChartSurface, surfaceNameOf } from './price-chart-surface';
+import { PriceChartSurface } from './price-chart-surface';
+import { surfaceNameOf } from './surface-name';
 import { yearHistory } from './year-history';
 
 // Shows what the service holds, redrawn from it on every change; records are never kept here.
@@ -20,7 +21,6 @@ import { yearHistory } from './year-history';
   selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, PriceChartSurface],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
 })
 export class HomePage {
   protected readonly currencies = inject(CurrenciesService);

@@ -15,11 +15,7 @@ import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
 import type { Chart } from './line-chart';
 import { ChartLook, PriceChartConfig } from './price-chart-config';
-
-/** The name a record's drawing surface carries: its unit word and "_graph". */
-export function surfaceNameOf(record: CurrencyItem): string {
-  return `${record.single_name}_graph`;
-}
+import { surfaceNameOf } from './surface-name';
 
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;

@@ -1,5 +1,4 @@
 import { afterNextRender, inject, Injectable, Injector } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { PhoneShell } from './phone-shell';
@@ -15,7 +14,7 @@ export class SplashHiding {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly shell = inject(PhoneShell);
-  private readonly screens = inject(TabScreens).shown;
+  private readonly screens = inject(TabScreens);
   private started = false;
 
   start(): void {
@@ -35,9 +34,7 @@ export class SplashHiding {
           hide();
           return;
         }
-        toObservable(this.screens, { injector: this.injector })
-          .pipe(filter(Boolean), take(1))
-          .subscribe(() => hide());
+        this.screens.whenShown(hide);
       });
   }
 }

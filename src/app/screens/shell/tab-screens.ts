@@ -6,5 +6,20 @@ import { Injectable, signal } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class TabScreens {
-  readonly shown = signal(false);
+  private readonly shownNow = signal(false);
+  readonly shown = this.shownNow.asReadonly();
+  private waiting: (() => void)[] = [];
+
+  show(): void {
+    this.shownNow.set(true);
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((then) => then());
+  }
+
+  /** Calls `then` once the screens are in the page: at once if they are. */
+  whenShown(then: () => void): void {
+    if (this.shownNow()) then();
+    else this.waiting.push(then);
+  }
 }

@@ -35,13 +35,14 @@ export class TabsPage implements AfterViewInit {
    * The tab frame renders first; the screens in the outlets follow a task later, so the two
    * are not one long task that keeps the first frame and any input waiting.
    */
-  protected readonly outletsShown = inject(TabScreens).shown;
+  private readonly screens = inject(TabScreens);
+  protected readonly outletsShown = this.screens.shown;
 
   constructor() {
     addIcons({ cash, swap: swapHorizontal });
     // A pending task, so that the app counts as started only once the screens are in.
     const pending = inject(PendingTasks);
-    afterNextRender(() => pending.run(() => nextTask().then(() => this.outletsShown.set(true))));
+    afterNextRender(() => pending.run(() => nextTask().then(() => this.screens.show())));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
