@@ -206,4 +206,35 @@ test.describe('before the service worker holds the app', () => {
     await expectLineDrawn(canvasOf(keys));
     expect(await chartBuilds(canvasOf(keys))).toBe(1);
   });
+
+  test('an opening while the failing download is still under way gets a download of its own', async ({ app, page }) => {
+    await app.serveFeed(makeFeed());
+    await app.open('/');
+    const keys = card(page, 'Keys');
+    await expect(keys).toBeVisible();
+
+    // The download fails only once the chart area has been closed and opened again.
+    const chunk = chartLibraryChunk();
+    const offline = (url: URL) => url.pathname === chunk;
+    let fail!: () => void;
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    let asked = 0;
+    await page.route(offline, async (route) => {
+      asked++;
+      if (asked > 1) return route.continue();
+      await failing;
+      return route.abort('internetdisconnected');
+    });
+    await historyButton(keys).click();
+    await expect.poll(() => asked).toBe(1);
+    await historyButton(keys).click();
+    await expect(canvasOf(keys)).toBeHidden();
+    await historyButton(keys).click();
+    await expect(canvasOf(keys)).toBeVisible();
+
+    fail();
+    await expectLineDrawn(canvasOf(keys));
+    expect(asked).toBe(2);
+    expect(await chartBuilds(canvasOf(keys))).toBe(1);
+  });
 });

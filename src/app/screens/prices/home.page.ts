@@ -44,6 +44,9 @@ export class HomePage {
     return lastChangedText(record.last_updated, new Date());
   }
 
+  /** How often each record's chart area has been opened. */
+  private readonly openings = new WeakMap<CurrencyItem, number>();
+
   /** Opens or closes the record's chart area; the chart is built on the first opening only. */
   showGraph(record: CurrencyItem): void {
     if (record.show_graph) {
@@ -51,6 +54,7 @@ export class HomePage {
       return;
     }
     record.show_graph = true;
+    this.openings.set(record, (this.openings.get(record) ?? 0) + 1);
     if (record.price_chart === undefined) this.loadPricingGraph(surfaceNameOf(record), record);
   }
 
@@ -64,10 +68,14 @@ export class HomePage {
       (look) => priceChartConfig(history, unit, look),
       chartSummary(record.name, history.values, unit),
     );
+    const opening = this.openings.get(record);
     record.price_chart = chart;
-    // Should the chart library fail to load (offline before it was ever fetched), the next opening tries again.
+    // Should the chart library fail to load (offline before it was ever fetched), the next opening
+    // tries again; an opening made while the failing download was still under way tries at once.
     void chart.drawn.then((drawn) => {
-      if (!drawn && record.price_chart === chart) record.price_chart = undefined;
+      if (drawn || record.price_chart !== chart) return;
+      record.price_chart = undefined;
+      if (record.show_graph && this.openings.get(record) !== opening) this.loadPricingGraph(surfaceName, record);
     });
   }
 }
