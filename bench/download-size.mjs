@@ -66,6 +66,7 @@ export function downloadSizes(www, statsFile) {
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const initial = initialFiles(readFileSync(join(www, 'index.html'), 'utf8'), metafile)
     .map(({ file, deferred }) => ({ ...sizedFile(www, file, metafile), ...(deferred ? { deferred } : {}) }))
+    .concat(inlineGlobalStyles(readFileSync(join(www, 'index.html'), 'utf8')))
     .sort(largestFirst);
   const initialNames = new Set(initial.map(({ file }) => file));
   const lazy = Object.entries(metafile.outputs)
@@ -77,6 +78,24 @@ export function downloadSizes(www, statsFile) {
     initial: { raw: sum(initial, 'raw'), gzip: sum(initial, 'gzip'), files: initial },
     lazy,
   };
+}
+
+/**
+ * The global stylesheet the build inlines into index.html (<style id="global-styles">), as one
+ * more initial file: it is CSS that loads before first paint, only inside the page.
+ */
+export function inlineGlobalStyles(indexHtml) {
+  const found = /<style\b[^>]*\bid="global-styles"[^>]*>([\s\S]*?)<\/style>/i.exec(indexHtml);
+  if (!found) return [];
+  const bytes = Buffer.from(found[1]);
+  return [
+    {
+      file: 'index.html <style id="global-styles">',
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      label: 'the global stylesheet, inlined',
+    },
+  ];
 }
 
 const largestFirst = (a, b) => b.gzip - a.gzip;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialFiles, startScriptSize } from './download-size.mjs';
+import { initialFiles, inlineGlobalStyles, startScriptSize } from './download-size.mjs';
 
 const page = (head, body = '') =>
   `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
@@ -75,5 +75,15 @@ describe('startScriptSize', () => {
 
   it('is undefined for a page without one', () => {
     expect(startScriptSize(page('<script>var other = 1;</script>'))).toBeUndefined();
+  });
+});
+
+describe('inlineGlobalStyles', () => {
+  it('sizes the inlined global stylesheet and no other style element', () => {
+    const css = '.price-card{display:block}';
+    const [sized] = inlineGlobalStyles(`<style>#boot-shell{}</style><style id="global-styles">${css}</style>`);
+    expect(sized.raw).toBe(css.length);
+    expect(sized.gzip).toBeGreaterThan(0);
+    expect(inlineGlobalStyles('<style>#boot-shell{}</style>')).toEqual([]);
   });
 });

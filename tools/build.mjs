@@ -60,7 +60,7 @@ function withGlobalStylesInline(html, dir) {
   if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
   const css = readFileSync(join(dir, links[0][1]), 'utf8');
   if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
-  return html.replace(links[0][0], () => `<style>${css}</style>`);
+  return html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`);
 }
 
 /** The page with the start script inside its placeholder, which index.html must have. */
