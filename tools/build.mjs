@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
@@ -35,7 +35,8 @@ const www = browserOutputDir(extra);
 writeFileSync(join(www, 'app-worker.js'), await bundleScript('src/app-worker.ts'));
 const indexFile = join(www, 'index.html');
 const startScript = await bundleScript('src/app/start/start-main.ts', [distanceWordsOnly]);
-const page = withStartScript(withGlobalStylesInline(readFileSync(indexFile, 'utf8'), www), startScript);
+const inlined = withGlobalStylesInline(readFileSync(indexFile, 'utf8'), www);
+const page = withStartScript(inlined.html, startScript);
 const index = withContentSecurityPolicy(page, server.origin, [
   `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
 ]);
@@ -47,11 +48,16 @@ const manifestFile = join(www, 'ngsw.json');
 if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  // The global stylesheet lives in the page now: the worker need not fetch it on its own.
+  const stylesheet = `/${inlined.stylesheet}`;
+  for (const group of manifest.assetGroups ?? []) group.urls = group.urls.filter((url) => url !== stylesheet);
+  delete manifest.hashTable[stylesheet];
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
+rmSync(join(www, inlined.stylesheet));
 
 /**
- * The page with the global stylesheet inside it (the policy's style-src allows inline styles).
+ * The page with the global stylesheet inside it, and the stylesheet's file name (the policy's style-src allows inline styles).
  * The cards the start script paints take their look from it, in the first frame: the build's
  * deferred stylesheet would come too late, and a blocking one would hold that frame for a request.
  */
@@ -60,7 +66,7 @@ function withGlobalStylesInline(html, dir) {
   if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
   const css = readFileSync(join(dir, links[0][1]), 'utf8');
   if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
-  return html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`);
+  return { html: html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`), stylesheet: links[0][1] };
 }
 
 /** The page with the start script inside its placeholder, which index.html must have. */
