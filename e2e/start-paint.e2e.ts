@@ -226,12 +226,18 @@ test.describe('with a cached feed', () => {
     await expect(cards(page).nth(0).locator('.chart-area')).toBeHidden();
   });
 
-  test('the converter opens on the plain start frame', async ({ app, page }) => {
-    await holdApp(page);
-    await openHeld(page, app.origin, CONVERTER);
-    await expect(frameSpinner(page)).toBeVisible();
-    await expect(painted(page)).toHaveCount(0);
-  });
+  for (const [what, path] of [
+    ['the converter', CONVERTER],
+    ["Ionic's iOS look", '/?ionic:mode=ios'],
+  ]) {
+    test(`${what} opens on the plain start frame`, async ({ app, page }) => {
+      await holdApp(page);
+      await openHeld(page, app.origin, path);
+      await expect(frameSpinner(page)).toBeVisible();
+      await expect(painted(page)).toHaveCount(0);
+      await expect(page.locator('html')).not.toHaveClass(/\bmd\b/);
+    });
+  }
 });
 
 const NOT_PAINTED = [

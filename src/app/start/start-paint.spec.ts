@@ -1,5 +1,5 @@
 import { priceFeed } from '../pricing/testing/feed-fixtures';
-import { NativeBridge, StartPage, startPaint, WEB_STORE_KEY } from './start-paint';
+import { ionicModeOf, NativeBridge, StartPage, startPaint, WEB_STORE_KEY } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
 
@@ -123,5 +123,19 @@ describe('startPaint', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     expect(other.doc.querySelector('#boot-shell .painted')).toBeNull();
+  });
+});
+
+describe('ionicModeOf', () => {
+  it.each([
+    ['', false, 'md'],
+    ['', true, 'ios'],
+    ['?ionic:mode=ios', false, 'ios'],
+    ['?ionic%3Amode=ios', false, 'ios'],
+    ['?ionic:mode=md', true, 'md'],
+    ['?ionic:mode=other', false, 'ios'],
+    ['?mode=ios', false, 'md'],
+  ])('%s on iOS %s: %s', (search, onIos, mode) => {
+    expect(ionicModeOf(search, onIos)).toBe(mode);
   });
 });

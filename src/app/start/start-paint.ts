@@ -13,6 +13,17 @@ export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
 /** The look Ionic takes on this device (its own platform test decides, in the start script's entry). */
 export type IonicMode = 'ios' | 'md';
 
+/**
+ * The look Ionic will take: iOS on Apple's phones and tablets (Ionic's own platform test, passed
+ * in), and whatever a "ionic:mode" parameter of the address asks for, which Ionic honours first.
+ * Any look but Material counts as iOS here: the start frame is drawn in Material only.
+ */
+export function ionicModeOf(search: string, onIos: boolean): IonicMode {
+  const asked = new URLSearchParams(search).get('ionic:mode');
+  if (asked !== null) return asked === 'md' ? 'md' : 'ios';
+  return onIos ? 'ios' : 'md';
+}
+
 /** The phone apps' bridge, which their webview sets up before the page's own scripts run. */
 export interface NativeBridge {
   isNativePlatform(): boolean;
