@@ -1,20 +1,16 @@
 import { isDevMode } from '@angular/core';
-
-interface CapacitorGlobal {
-  Capacitor?: { isNativePlatform(): boolean };
-}
+import { isNativeApp } from './native-app';
 
 /**
  * The web app keeps a copy of its shell (app-worker.js: static routes, then Angular's
- * ngsw-worker.js) so it opens offline after one visit. The phone apps carry their files, and their Capacitor bridge is in place before the app
- * starts (read here without loading Capacitor). Registered once the page has loaded, so the
+ * ngsw-worker.js) so it opens offline after one visit. The phone apps carry their files and need
+ * none. Registered once the page has loaded, so the
  * worker's downloads never compete with the start; by hand rather than with Angular's
  * provideServiceWorker, whose client code (update checks, push) the app does not use and which
  * would add to the first download.
  */
 export function registerServiceWorker(win: Window = window): void {
-  const native = (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform() ?? false;
-  if (isDevMode() || native || !('serviceWorker' in win.navigator)) return;
+  if (isDevMode() || isNativeApp() || !('serviceWorker' in win.navigator)) return;
   const register = () => win.navigator.serviceWorker.register('app-worker.js').catch(() => undefined);
   if (win.document.readyState === 'complete') void register();
   else win.addEventListener('load', () => void register(), { once: true });
