@@ -6,6 +6,7 @@ import { readCachedFeed } from '../pricing/cached-feed';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
+import { hideSplashAfterFrame } from './start-splash';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
 export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
@@ -27,7 +28,7 @@ export function ionicModeOf(search: string, onIos: boolean): IonicMode {
 /** The phone apps' bridge, which their webview sets up before the page's own scripts run. */
 export interface NativeBridge {
   isNativePlatform(): boolean;
-  nativePromise(plugin: string, method: string, options: object): Promise<{ value?: string | null }>;
+  nativePromise(plugin: string, method: string, options: object): Promise<{ value?: string | null } | undefined>;
 }
 
 export interface StartPage extends HandOverPage {
@@ -42,7 +43,7 @@ const PRICES_PATHS = ['/', '/tabs', '/tabs/', '/tabs/(home:home)'];
 /**
  * Paints the cached cards when the page opens on the prices and the cache holds a feed; otherwise
  * the start frame stays as it is. On the web the store is read at once; in the phone apps through
- * the bridge, without waiting for the framework.
+ * the bridge, without waiting for the framework, and the splash goes once that frame is painted.
  */
 export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode = 'md'): void {
   // The start frame is drawn in the Material look; where Ionic takes its iOS look it stays plain.
@@ -58,8 +59,9 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (bridge?.isNativePlatform()) {
     bridge
       .nativePromise('Preferences', 'get', { key: CACHE_KEY })
-      .then(({ value }) => paintCached(page, value ?? null, now()))
-      .catch(() => undefined);
+      .then((answer) => paintCached(page, answer?.value ?? null, now()))
+      .catch(() => undefined)
+      .then(() => hideSplashAfterFrame(page, bridge));
     return;
   }
   let text: string | null;
