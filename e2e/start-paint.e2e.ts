@@ -167,9 +167,9 @@ function frameParts(page: Page, of: 'start' | 'app'): Promise<Seen[]> {
     const barPaint = start ? bar : shadowPart('app-home ion-toolbar', '.toolbar-background');
     const barEdge = start ? getComputedStyle(bar, '::after') : getComputedStyle(barPaint);
     const tabBar = q(start ? '#boot-shell nav' : 'ion-tab-bar');
-    const content = q(start ? '#boot-shell .painted' : 'app-home ion-content');
+    const content = document.querySelector(start ? '#boot-shell .painted' : 'app-home ion-content');
     const contentPaint = start ? q('#boot-shell') : shadowPart('app-home ion-content', '#background-content');
-    return [
+    const parts = [
       {
         part: 'toolbar',
         box: box(bar),
@@ -190,8 +190,10 @@ function frameParts(page: Page, of: 'start' | 'app'): Promise<Seen[]> {
         box: textBox(label),
         look: textLook(label),
       })),
-      { part: 'content', box: box(content), look: [getComputedStyle(contentPaint).backgroundColor] },
     ];
+    // The plain start frame has no content box of its own, only its background.
+    const contentBox = content && (!start || content.classList.contains('painted')) ? box(content) : [];
+    return [...parts, { part: 'content', box: contentBox, look: [getComputedStyle(contentPaint).backgroundColor] }];
   }, of);
 }
 
@@ -339,6 +341,38 @@ test.describe('with a cached feed', () => {
     await expect(page.locator('html')).not.toHaveClass(/\b(md|ios)\b/);
   });
 });
+
+for (const { look, query, mode } of LOOKS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`no cache, ${look} look, ${scheme}: the plain start frame's bars, title, labels and spinner are where the app's are`, async ({
+      app,
+      page,
+    }) => {
+      await app.priceServer({ hang: true });
+      await page.emulateMedia({ colorScheme: scheme });
+      const release = await holdApp(page);
+      await openHeld(page, app.origin, `/${query}`);
+      await expect(frameSpinner(page)).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      const frame = await frameParts(page, 'start');
+      const spinner = (await frameSpinner(page).boundingBox())!;
+
+      release();
+      await expect(busy(page)).toBeVisible();
+      await expect(page.locator('app-home ion-title')).toHaveClass(/hydrated/);
+      await expect(page.locator('ion-tab-bar')).toHaveClass(/hydrated/);
+      await expect(page.locator('app-home')).not.toHaveClass(/ion-page-invisible/);
+      const shown = (await frameParts(page, 'app')).map((part) =>
+        part.part === 'content' ? { ...part, box: [] } : part,
+      );
+      expectSameCards(shown, frame);
+      // Centres: the turning spinner's box grows and shrinks as it turns.
+      const appSpinner = (await busy(page).boundingBox())!;
+      expect(Math.abs(appSpinner.x + appSpinner.width / 2 - (spinner.x + spinner.width / 2))).toBeLessThan(1);
+      expect(Math.abs(appSpinner.y + appSpinner.height / 2 - (spinner.y + spinner.height / 2))).toBeLessThan(1);
+    });
+  }
+}
 
 const NOT_PAINTED = [
   { store: 'no cache', text: undefined },
