@@ -342,6 +342,60 @@ test.describe('with a cached feed', () => {
   });
 });
 
+interface BridgeLog {
+  /** Each call to the fake bridge, with what the page showed then. */
+  calls: { plugin: string; method: string; options: object; cards: number; framesWithCards: number }[];
+}
+
+/**
+ * A phone app's bridge in the page before its first script: the store answers with `stored`, the
+ * splash plugin with nothing; every call is logged with the painted cards and the frames so far.
+ */
+async function fakePhoneBridge(page: Page, stored: string | null): Promise<void> {
+  await page.addInitScript((stored) => {
+    const log: BridgeLog = ((window as unknown as { bridgeLog: BridgeLog }).bridgeLog = { calls: [] });
+    const cards = () => document.querySelectorAll('#boot-shell .price-card').length;
+    let framesWithCards = 0;
+    const count = () => {
+      if (cards() > 0) framesWithCards += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    (window as unknown as { Capacitor: object }).Capacitor = {
+      isNativePlatform: () => true,
+      nativePromise: (plugin: string, method: string, options: object) => {
+        log.calls.push({ plugin, method, options, cards: cards(), framesWithCards });
+        return Promise.resolve(plugin === 'Preferences' ? { value: stored } : undefined);
+      },
+    };
+  }, stored);
+}
+
+const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { bridgeLog: BridgeLog }).bridgeLog);
+
+test.describe('in the phone apps, over a fake bridge', () => {
+  for (const { store, text, cards } of [
+    { store: 'a cached feed', text: JSON.stringify(makeFeed()), cards: 4 },
+    { store: 'no cache', text: null, cards: 0 },
+  ]) {
+    test(`with ${store}, the start script hides the splash once, in a frame after painting`, async ({ app, page }) => {
+      await app.priceServer({ hang: true });
+      await fakePhoneBridge(page, text);
+      await holdApp(page);
+      await openHeld(page, app.origin, '/');
+
+      await expect.poll(async () => (await bridgeLog(page)).calls.length).toBe(2);
+      const [read, hide] = (await bridgeLog(page)).calls;
+      expect(read).toMatchObject({ plugin: 'Preferences', method: 'get', options: { key: 'currencies' } });
+      expect(hide).toMatchObject({ plugin: 'SplashScreen', method: 'hide', options: { fadeOutDuration: 200 }, cards });
+      // Painted cards were in the frame that the hide was asked for in.
+      if (cards > 0) expect(hide.framesWithCards).toBeGreaterThan(0);
+      await expect(painted(page)).toHaveCount(cards);
+      await expect(cards > 0 ? painted(page).first() : frameSpinner(page)).toBeVisible();
+    });
+  }
+});
+
 for (const { look, query, mode } of LOOKS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`no cache, ${look} look, ${scheme}: the plain start frame's bars, title, labels and spinner are where the app's are`, async ({
