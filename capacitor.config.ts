@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
       resizeOnFullScreen: true,
     },
     SplashScreen: {
-      // The app hides it once its first screen has rendered (src/app/screens/shell/splash-hiding.ts).
+      // The start script hides it after the start frame's first paint (src/app/start/start-splash.ts),
+      // and the app once its first screen has rendered, should that not have happened.
       launchAutoHide: false,
       // The fade of Android's launch splash (the system's from Android 12, the compat library's
       // before); iOS takes the same from SplashScreen.hide().

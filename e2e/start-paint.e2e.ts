@@ -135,10 +135,115 @@ function expectSameCards(app: Seen[], painted: Seen[]): void {
   }
 }
 
+/**
+ * The frame around the cards, in the start frame or in the app: the toolbar and its title, the
+ * tab bar and its labels (their texts' boxes), and the content box between the bars.
+ */
+function frameParts(page: Page, of: 'start' | 'app'): Promise<Seen[]> {
+  return page.evaluate((of) => {
+    const start = of === 'start';
+    const q = (selector: string) => document.querySelector(selector)!;
+    const qs = (selector: string) => [...document.querySelectorAll(selector)];
+    const box = (target: Element | Range) => {
+      const b = target.getBoundingClientRect();
+      return [b.x, b.y, b.width, b.height];
+    };
+    const textBox = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return box(range);
+    };
+    const textLook = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [element.textContent!.trim(), style.color, style.fontSize, style.fontWeight, style.letterSpacing];
+    };
+    const edge = (style: CSSStyleDeclaration, side: 'top' | 'bottom') => {
+      const width = style.getPropertyValue(`border-${side}-width`);
+      return width === '0px' ? 'none' : `${width} ${style.getPropertyValue(`border-${side}-color`)}`;
+    };
+    const shadowPart = (host: string, part: string) => q(host).shadowRoot!.querySelector(part)!;
+
+    const bar = q(start ? '#boot-shell > header' : 'app-home ion-header');
+    const barPaint = start ? bar : shadowPart('app-home ion-toolbar', '.toolbar-background');
+    const barEdge = start ? getComputedStyle(bar, '::after') : getComputedStyle(barPaint);
+    const tabBar = q(start ? '#boot-shell nav' : 'ion-tab-bar');
+    const content = document.querySelector(start ? '#boot-shell .painted' : 'app-home ion-content');
+    const contentPaint = start ? q('#boot-shell') : shadowPart('app-home ion-content', '#background-content');
+    const parts = [
+      {
+        part: 'toolbar',
+        box: box(bar),
+        look: [getComputedStyle(barPaint).backgroundColor, getComputedStyle(bar).boxShadow, edge(barEdge, 'bottom')],
+      },
+      {
+        part: 'title',
+        box: textBox(q(start ? '#boot-shell > header h1' : 'app-home ion-title h1')),
+        look: textLook(q(start ? '#boot-shell > header h1' : 'app-home ion-title h1')),
+      },
+      {
+        part: 'tab bar',
+        box: box(tabBar),
+        look: [getComputedStyle(tabBar).backgroundColor, edge(getComputedStyle(tabBar), 'top')],
+      },
+      ...qs(start ? '#boot-shell nav span' : 'ion-tab-button h2').map((label, i) => ({
+        part: `tab label ${i}`,
+        box: textBox(label),
+        look: textLook(label),
+      })),
+    ];
+    // The plain start frame has no content box of its own, only its background.
+    const contentBox = content && (!start || content.classList.contains('painted')) ? box(content) : [];
+    return [...parts, { part: 'content', box: contentBox, look: [getComputedStyle(contentPaint).backgroundColor] }];
+  }, of);
+}
+
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'tablet', viewport: { width: 1024, height: 1366 } },
 ];
+
+// The two looks Ionic draws; the start script takes the one Ionic will (its own platform test,
+// or the address's ionic:mode parameter).
+const LOOKS = [
+  { look: 'Material', query: '', mode: 'md' },
+  { look: 'iOS', query: '?ionic:mode=ios', mode: 'ios' },
+];
+
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+
+/**
+ * Opens the prices with the app held, takes the painted cards, their frame and the spinner, then
+ * lets the app run and holds its own against them.
+ */
+async function expectStillHandOver(app: { origin: string }, page: Page, path: string, mode: string): Promise<void> {
+  await watchFrames(page);
+  const release = await holdApp(page);
+  await openHeld(page, app.origin, path);
+  await expect(painted(page)).toHaveCount(4);
+  await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+  const markup = await cardMarkup(page, '#boot-shell .price-card');
+  const before = await cardParts(page, '#boot-shell .price-card');
+  const frameBefore = await frameParts(page, 'start');
+  const spinner = await frameSpinner(page).boundingBox();
+
+  release();
+  await expect(page.locator('html')).not.toHaveClass(/start-painted/);
+  await expect(painted(page)).toHaveCount(0);
+  await expect(busy(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+  expect(await cardMarkup(page, 'app-home .price-card')).toEqual(markup);
+  expectSameCards(await cardParts(page, 'app-home .price-card'), before);
+  expectSameCards(await frameParts(page, 'app'), frameBefore);
+  const appSpinner = (await busy(page).boundingBox())!;
+  expect(Math.abs(appSpinner.x + appSpinner.width / 2 - (spinner!.x + spinner!.width / 2))).toBeLessThan(1);
+  expect(Math.abs(appSpinner.y + appSpinner.height / 2 - (spinner!.y + spinner!.height / 2))).toBeLessThan(1);
+
+  // Every frame from the first showed a card there, painted until the app's took over.
+  await expect.poll(async () => (await frameWatch(page)).frames.slice(-1)[0]).toBe('app');
+  const frames = (await frameWatch(page)).frames.join(' ');
+  expect(frames).toMatch(/^(painted )+app( app)*$/);
+}
 
 test.describe('with a cached feed', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -179,39 +284,34 @@ test.describe('with a cached feed', () => {
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 
-  for (const { name, viewport } of SIZES) {
+  for (const { look, query, mode } of LOOKS) {
+    for (const { name, viewport } of SIZES) {
+      for (const scheme of ['light', 'dark'] as const) {
+        test(`${look} look, ${name}, ${scheme}: the app takes over with the same markup, place, size and look, and no frame between`, async ({
+          app,
+          page,
+        }) => {
+          await page.setViewportSize(viewport);
+          await page.emulateMedia({ colorScheme: scheme });
+          await expectStillHandOver(app, page, `/${query}`, mode);
+        });
+      }
+    }
+  }
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: IPHONE_USER_AGENT });
+
     for (const scheme of ['light', 'dark'] as const) {
-      test(`${name}, ${scheme}: the app takes over with the same markup, place, size and look, and no frame between`, async ({
+      test(`${scheme}: the cards are painted in the iOS look and the app takes over without a move`, async ({
         app,
         page,
       }) => {
-        await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme: scheme });
-        await watchFrames(page);
-        const release = await holdApp(page);
-        await openHeld(page, app.origin, '/');
-        await expect(painted(page)).toHaveCount(4);
-        const markup = await cardMarkup(page, '#boot-shell .price-card');
-        const before = await cardParts(page, '#boot-shell .price-card');
-        const spinner = await frameSpinner(page).boundingBox();
-
-        release();
-        await expect(page.locator('html')).not.toHaveClass(/start-painted/);
-        await expect(painted(page)).toHaveCount(0);
-        await expect(busy(page)).toBeVisible();
-        expect(await cardMarkup(page, 'app-home .price-card')).toEqual(markup);
-        expectSameCards(await cardParts(page, 'app-home .price-card'), before);
-        const appSpinner = (await busy(page).boundingBox())!;
-        expect(Math.abs(appSpinner.x + appSpinner.width / 2 - (spinner!.x + spinner!.width / 2))).toBeLessThan(1);
-        expect(Math.abs(appSpinner.y + appSpinner.height / 2 - (spinner!.y + spinner!.height / 2))).toBeLessThan(1);
-
-        // Every frame from the first showed a card there, painted until the app's took over.
-        await expect.poll(async () => (await frameWatch(page)).frames.slice(-1)[0]).toBe('app');
-        const frames = (await frameWatch(page)).frames.join(' ');
-        expect(frames).toMatch(/^(painted )+app( app)*$/);
+        await expectStillHandOver(app, page, '/', 'ios');
       });
     }
-  }
+  });
 
   test('a tap on a painted button before the app runs opens that chart once it does', async ({ app, page }) => {
     const release = await holdApp(page);
@@ -226,19 +326,107 @@ test.describe('with a cached feed', () => {
     await expect(cards(page).nth(0).locator('.chart-area')).toBeHidden();
   });
 
-  for (const [what, path] of [
-    ['the converter', CONVERTER],
-    ["Ionic's iOS look", '/?ionic:mode=ios'],
+  test('the converter opens on the plain start frame', async ({ app, page }) => {
+    await holdApp(page);
+    await openHeld(page, app.origin, CONVERTER);
+    await expect(frameSpinner(page)).toBeVisible();
+    await expect(painted(page)).toHaveCount(0);
+  });
+
+  test('a look Ionic has no styles for opens on the plain start frame', async ({ app, page }) => {
+    await holdApp(page);
+    await openHeld(page, app.origin, '/?ionic:mode=other');
+    await expect(frameSpinner(page)).toBeVisible();
+    await expect(painted(page)).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/\b(md|ios)\b/);
+  });
+});
+
+interface BridgeLog {
+  /** Each call to the fake bridge, with what the page showed then. */
+  calls: { plugin: string; method: string; options: object; cards: number; framesWithCards: number }[];
+}
+
+/**
+ * A phone app's bridge in the page before its first script: the store answers with `stored`, the
+ * splash plugin with nothing; every call is logged with the painted cards and the frames so far.
+ */
+async function fakePhoneBridge(page: Page, stored: string | null): Promise<void> {
+  await page.addInitScript((stored) => {
+    const log: BridgeLog = ((window as unknown as { bridgeLog: BridgeLog }).bridgeLog = { calls: [] });
+    const cards = () => document.querySelectorAll('#boot-shell .price-card').length;
+    let framesWithCards = 0;
+    const count = () => {
+      if (cards() > 0) framesWithCards += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    (window as unknown as { Capacitor: object }).Capacitor = {
+      isNativePlatform: () => true,
+      nativePromise: (plugin: string, method: string, options: object) => {
+        log.calls.push({ plugin, method, options, cards: cards(), framesWithCards });
+        return Promise.resolve(plugin === 'Preferences' ? { value: stored } : undefined);
+      },
+    };
+  }, stored);
+}
+
+const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { bridgeLog: BridgeLog }).bridgeLog);
+
+test.describe('in the phone apps, over a fake bridge', () => {
+  for (const { store, text, cards } of [
+    { store: 'a cached feed', text: JSON.stringify(makeFeed()), cards: 4 },
+    { store: 'no cache', text: null, cards: 0 },
   ]) {
-    test(`${what} opens on the plain start frame`, async ({ app, page }) => {
+    test(`with ${store}, the start script hides the splash once, in a frame after painting`, async ({ app, page }) => {
+      await app.priceServer({ hang: true });
+      await fakePhoneBridge(page, text);
       await holdApp(page);
-      await openHeld(page, app.origin, path);
-      await expect(frameSpinner(page)).toBeVisible();
-      await expect(painted(page)).toHaveCount(0);
-      await expect(page.locator('html')).not.toHaveClass(/\bmd\b/);
+      await openHeld(page, app.origin, '/');
+
+      await expect.poll(async () => (await bridgeLog(page)).calls.length).toBe(2);
+      const [read, hide] = (await bridgeLog(page)).calls;
+      expect(read).toMatchObject({ plugin: 'Preferences', method: 'get', options: { key: 'currencies' } });
+      expect(hide).toMatchObject({ plugin: 'SplashScreen', method: 'hide', options: { fadeOutDuration: 200 }, cards });
+      // Painted cards were in the frame that the hide was asked for in.
+      if (cards > 0) expect(hide.framesWithCards).toBeGreaterThan(0);
+      await expect(painted(page)).toHaveCount(cards);
+      await expect(cards > 0 ? painted(page).first() : frameSpinner(page)).toBeVisible();
     });
   }
 });
+
+for (const { look, query, mode } of LOOKS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`no cache, ${look} look, ${scheme}: the plain start frame's bars, title, labels and spinner are where the app's are`, async ({
+      app,
+      page,
+    }) => {
+      await app.priceServer({ hang: true });
+      await page.emulateMedia({ colorScheme: scheme });
+      const release = await holdApp(page);
+      await openHeld(page, app.origin, `/${query}`);
+      await expect(frameSpinner(page)).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      const frame = await frameParts(page, 'start');
+      const spinner = (await frameSpinner(page).boundingBox())!;
+
+      release();
+      await expect(busy(page)).toBeVisible();
+      await expect(page.locator('app-home ion-title')).toHaveClass(/hydrated/);
+      await expect(page.locator('ion-tab-bar')).toHaveClass(/hydrated/);
+      await expect(page.locator('app-home')).not.toHaveClass(/ion-page-invisible/);
+      const shown = (await frameParts(page, 'app')).map((part) =>
+        part.part === 'content' ? { ...part, box: [] } : part,
+      );
+      expectSameCards(shown, frame);
+      // Centres: the turning spinner's box grows and shrinks as it turns.
+      const appSpinner = (await busy(page).boundingBox())!;
+      expect(Math.abs(appSpinner.x + appSpinner.width / 2 - (spinner.x + spinner.width / 2))).toBeLessThan(1);
+      expect(Math.abs(appSpinner.y + appSpinner.height / 2 - (spinner.y + spinner.height / 2))).toBeLessThan(1);
+    });
+  }
+}
 
 const NOT_PAINTED = [
   { store: 'no cache', text: undefined },

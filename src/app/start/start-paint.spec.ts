@@ -72,11 +72,27 @@ describe('startPaint', () => {
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
-  it('paints nothing where Ionic takes its iOS look, which the start frame is not drawn in', () => {
+  it('paints the cards where Ionic takes its iOS look, and marks the page with that look', () => {
     const { page, doc } = startPage(JSON.stringify(priceFeed()));
     startPaint(page, () => NOW, 'ios');
+    expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
+    expect([...doc.documentElement.classList].sort()).toEqual(['ios', 'start-painted']);
+  });
+
+  it.each([
+    ['the iOS look', 'ios'],
+    ['the Material look', 'md'],
+  ] as const)('marks the page with %s for the start frame, with nothing to paint', (_, mode) => {
+    const { page, doc } = startPage(null);
+    startPaint(page, () => NOW, mode);
+    expect([...doc.documentElement.classList]).toEqual([mode]);
+  });
+
+  it('paints nothing, and leaves the page unmarked, for a look Ionic has no styles for', () => {
+    const { page, doc } = startPage(JSON.stringify(priceFeed()));
+    startPaint(page, () => NOW, null);
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
-    expect(doc.documentElement.classList).not.toContain('md');
+    expect([...doc.documentElement.classList]).toEqual([]);
   });
 
   it.each(['/tabs/(converter:converter)', '/%E0%A4%A'])('paints nothing on %s', (path) => {
@@ -133,7 +149,8 @@ describe('ionicModeOf', () => {
     ['?ionic:mode=ios', false, 'ios'],
     ['?ionic%3Amode=ios', false, 'ios'],
     ['?ionic:mode=md', true, 'md'],
-    ['?ionic:mode=other', false, 'ios'],
+    ['?ionic:mode=other', true, null],
+    ['?ionic:mode=md&ionic:mode=ios', false, 'ios'],
     ['?mode=ios', false, 'md'],
   ])('%s on iOS %s: %s', (search, onIos, mode) => {
     expect(ionicModeOf(search, onIos)).toBe(mode);

@@ -6,28 +6,28 @@ import { readCachedFeed } from '../pricing/cached-feed';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
+import { hideSplashAfterFrame } from './start-splash';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
 export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
 
-/** The look Ionic takes on this device (its own platform test decides, in the start script's entry). */
+/** The looks Ionic draws, and the start frame with them (its own platform test decides, in the entry). */
 export type IonicMode = 'ios' | 'md';
 
 /**
  * The look Ionic will take: iOS on Apple's phones and tablets (Ionic's own platform test, passed
- * in), and whatever a "ionic:mode" parameter of the address asks for, which Ionic honours first.
- * Any look but Material counts as iOS here: the start frame is drawn in Material only.
+ * in), and whatever an "ionic:mode" parameter of the address asks for, which Ionic honours first
+ * (its last one). None for a look Ionic has no styles for, which the start frame cannot match.
  */
-export function ionicModeOf(search: string, onIos: boolean): IonicMode {
-  const asked = new URLSearchParams(search).get('ionic:mode');
-  if (asked !== null) return asked === 'md' ? 'md' : 'ios';
-  return onIos ? 'ios' : 'md';
+export function ionicModeOf(search: string, onIos: boolean): IonicMode | null {
+  const asked = new URLSearchParams(search).getAll('ionic:mode').pop() ?? (onIos ? 'ios' : 'md');
+  return asked === 'ios' || asked === 'md' ? asked : null;
 }
 
 /** The phone apps' bridge, which their webview sets up before the page's own scripts run. */
 export interface NativeBridge {
   isNativePlatform(): boolean;
-  nativePromise(plugin: string, method: string, options: object): Promise<{ value?: string | null }>;
+  nativePromise(plugin: string, method: string, options: object): Promise<{ value?: string | null } | undefined>;
 }
 
 export interface StartPage extends HandOverPage {
@@ -42,11 +42,13 @@ const PRICES_PATHS = ['/', '/tabs', '/tabs/', '/tabs/(home:home)'];
 /**
  * Paints the cached cards when the page opens on the prices and the cache holds a feed; otherwise
  * the start frame stays as it is. On the web the store is read at once; in the phone apps through
- * the bridge, without waiting for the framework.
+ * the bridge, without waiting for the framework, and the splash goes once that frame is painted.
  */
-export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode = 'md'): void {
-  // The start frame is drawn in the Material look; where Ionic takes its iOS look it stays plain.
-  if (mode !== 'md') return;
+export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode | null = 'md'): void {
+  if (mode === null) return;
+  // Ionic marks the page with its look as it starts; the start frame's look, and the dark palette
+  // of the painted cards (their background and text), hang on that mark, so they need it now.
+  page.document.documentElement.classList.add(mode);
   let path: string;
   try {
     path = decodeURIComponent(page.location.pathname);
@@ -58,8 +60,9 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (bridge?.isNativePlatform()) {
     bridge
       .nativePromise('Preferences', 'get', { key: CACHE_KEY })
-      .then(({ value }) => paintCached(page, value ?? null, now()))
-      .catch(() => undefined);
+      .then((answer) => paintCached(page, answer?.value ?? null, now()))
+      .catch(() => undefined)
+      .then(() => hideSplashAfterFrame(page, bridge));
     return;
   }
   let text: string | null;
@@ -104,8 +107,6 @@ function paintCached(page: StartPage, text: string | null, now: Date): void {
   });
 
   frame.append(painted);
-  // Ionic marks the page with its look as it starts; its dark palette (the cards' background and
-  // text) hangs on that mark, so the painted cards need it now. Ionic adds the same class.
-  doc.documentElement.classList.add('md', PAINTED_CLASS);
+  doc.documentElement.classList.add(PAINTED_CLASS);
   handOverWhenReady(page, painted, views.length, () => tapped);
 }

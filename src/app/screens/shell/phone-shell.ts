@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativeApp } from './native-app';
+import { SPLASH_HIDE_OPTIONS } from './splash-fade';
 
 /** Light or dark status bar icons, in the plugin's own names ("DARK" is for a dark bar: light icons). */
 export type StatusBarIcons = 'DARK' | 'LIGHT';
@@ -21,8 +22,8 @@ export class CapacitorPhoneShell implements PhoneShell {
 
   async hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
-    // iOS fades by this; Android's launch splash by launchFadeOutDuration (capacitor.config.ts).
-    await SplashScreen.hide({ fadeOutDuration: 200 });
+    // Often gone already: the start script hides it after its first frame. A second hide does nothing.
+    await SplashScreen.hide(SPLASH_HIDE_OPTIONS);
   }
 
   async tapHaptic(): Promise<void> {

@@ -45,4 +45,21 @@ describe('the splash screen on a phone', () => {
 
     expect(shell.splashHidden).toHaveBeenCalledTimes(1);
   });
+
+  it('is harmless when the start script has hidden the splash already and the phone refuses to again', async () => {
+    const shell = configureApp(true);
+    shell.splashHidden.mockRejectedValue(new Error('Unable to hide Splash Screen'));
+    const fixture = TestBed.createComponent(AppComponent);
+    const router = TestBed.inject(Router);
+    await appInitialized();
+
+    await router.navigateByUrl('/');
+    await fixture.whenStable();
+    await settle();
+
+    expect(shell.splashHidden).toHaveBeenCalledTimes(1);
+    await router.navigateByUrl(TAB_URLS.converter);
+    await fixture.whenStable();
+    expect(document.querySelector('app-converter')).not.toBeNull();
+  });
 });

@@ -5,9 +5,11 @@ import { PhoneShell } from './phone-shell';
 import { TabScreens } from './tab-screens';
 
 /**
- * The phone's splash stays up (launchAutoHide off) until the first screen has been drawn: the prices
- * screen as it first renders, the busy indicator or the cards, never waiting for the server. A first
- * navigation that fails still hides it, so no start can leave the splash up for good.
+ * The phone's splash stays up (launchAutoHide off) until the first screen has been drawn. The start
+ * script hides it after the start frame's first paint; this is the fallback, should that not have
+ * happened: once the prices screen first renders, the busy indicator or the cards, never waiting
+ * for the server. A first navigation that fails still hides it, so no start can leave the splash up
+ * for good. Hiding a splash that has gone does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class SplashHiding {
