@@ -28,7 +28,11 @@ const distanceWordsOnly = {
 const extra = process.argv.slice(2);
 const server = exitOnRefusedAddress(() => priceServer());
 const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
+// The builder's chunk optimizer (a Rolldown pass, on by default from Angular 22) joins the dozen
+// small chunks the first page imports into one file: one request, and one gzip stream that
+// shares its dictionary, about 4 KiB less to download. The lazy chunks stay lazy.
+const ngEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit', env: ngEnv });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
