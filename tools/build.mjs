@@ -3,11 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { exitOnRefusedAddress, priceServer } from './price-server-url.mjs';
+import { shownParts, withoutUnshownIonicRules } from './unshown-ionic-styles.mjs';
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English
@@ -26,6 +27,10 @@ const distanceWordsOnly = {
 };
 
 const extra = process.argv.slice(2);
+// The inlined sheet leaves out Ionic parts the app does not show; a screen that starts showing one
+// must bring its rules back first.
+const shown = shownParts(appSources('src/app'));
+if (shown.length) throw new Error(`the app now shows Ionic parts whose global rules the build leaves out: ${shown}`);
 const server = exitOnRefusedAddress(() => priceServer());
 const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
 // The builder's chunk optimizer (a Rolldown pass, on by default from Angular 22) joins the dozen
@@ -68,7 +73,7 @@ rmSync(join(www, inlined.stylesheet));
 function withGlobalStylesInline(html, dir) {
   const links = [...html.matchAll(/<link rel="stylesheet" href="(styles-\w+\.css)"[^>]*>/g)];
   if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
-  const css = readFileSync(join(dir, links[0][1]), 'utf8');
+  const css = withoutUnshownIonicRules(readFileSync(join(dir, links[0][1]), 'utf8'));
   if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
   return { html: html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`), stylesheet: links[0][1] };
 }
@@ -110,4 +115,11 @@ function browserOutputDir(args) {
   return typeof outputPath === 'string'
     ? join(outputPath, 'browser')
     : join(outputPath.base, outputPath.browser ?? 'browser');
+}
+
+/** The texts of the app's templates and components, tests left out. */
+function appSources(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((file) => /\.(html|ts)$/.test(file) && !/\.spec\.ts$/.test(file))
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
 }
