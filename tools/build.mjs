@@ -3,11 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { exitOnRefusedAddress, priceServer } from './price-server-url.mjs';
+import { shownParts, withoutUnshownIonicRules } from './unshown-ionic-styles.mjs';
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English
@@ -26,9 +27,17 @@ const distanceWordsOnly = {
 };
 
 const extra = process.argv.slice(2);
+// The inlined sheet leaves out Ionic parts the app does not show; a screen that starts showing one
+// must bring its rules back first.
+const shown = shownParts(appSources('src/app'));
+if (shown.length) throw new Error(`the app now shows Ionic parts whose global rules the build leaves out: ${shown}`);
 const server = exitOnRefusedAddress(() => priceServer());
 const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
-const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit' });
+// The builder's chunk optimizer (a Rolldown pass, on by default from Angular 22) joins the dozen
+// small chunks the first page imports into one file: one request, and one gzip stream that
+// shares its dictionary, about 4 KiB less to download. The lazy chunks stay lazy.
+const ngEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const result = spawnSync('npx', ['ng', 'build', ...defines, ...extra], { stdio: 'inherit', env: ngEnv });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const www = browserOutputDir(extra);
@@ -64,7 +73,7 @@ rmSync(join(www, inlined.stylesheet));
 function withGlobalStylesInline(html, dir) {
   const links = [...html.matchAll(/<link rel="stylesheet" href="(styles-\w+\.css)"[^>]*>/g)];
   if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
-  const css = readFileSync(join(dir, links[0][1]), 'utf8');
+  const css = withoutUnshownIonicRules(readFileSync(join(dir, links[0][1]), 'utf8'));
   if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
   return { html: html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`), stylesheet: links[0][1] };
 }
@@ -106,4 +115,11 @@ function browserOutputDir(args) {
   return typeof outputPath === 'string'
     ? join(outputPath, 'browser')
     : join(outputPath.base, outputPath.browser ?? 'browser');
+}
+
+/** The texts of the app's templates and components, tests left out. */
+function appSources(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((file) => /\.(html|ts)$/.test(file) && !/\.spec\.ts$/.test(file))
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
 }
