@@ -6,7 +6,7 @@ import {
   withPointWithoutTimestamp,
   withPriceField,
 } from './fixtures/bad-feeds';
-import { makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { Scenario } from './support/scenario-price-server';
 import { busy, cachedText, cards, heading, historyButton, tabButton } from './support/screen';
@@ -16,8 +16,7 @@ const failureLogged = (page: Page) =>
   page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
 
 const GOOD = makeFeed();
-const GOOD_TITLES = ['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats'];
-const GOOD_PRICES = ['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined'];
+const { titles: GOOD_TITLES, prices: GOOD_PRICES } = MADE_FEED_CARDS;
 // The faulty answers carry other prices, so a fault that got through would show.
 const NEWER = withPrice(GOOD, 'keys', { value: 61, value_high: null, difference: 1 });
 

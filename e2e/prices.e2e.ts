@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { makeFeed, withEntry, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, withEntry, withPrice } from './fixtures/feeds';
 import { busy, CACHE_KEY, card, cards, heading, historyButton, tabButton } from './support/screen';
 
 const chartArea = (card: Locator) => card.locator('.chart-area');
@@ -22,25 +22,10 @@ test('cards follow the card order, with the feed names and texts', async ({ app,
   await app.serveFeed(makeFeed());
   await app.open('/');
 
-  await expect(cards(page).locator('.price-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
-  await expect(cards(page).locator('.price-card-subtitle')).toHaveText([
-    'Last Changed about 1 month ago',
-    'Last Changed 5 minutes ago',
-    'Last Changed about 2 hours ago',
-    'Last Changed 3 days ago',
-  ]);
-  await expect(cards(page).locator('.price-card-price')).toHaveText([
-    '1.2 Keys',
-    '60 - 60.5 Refined',
-    '$0.04',
-    '0.5 Refined',
-  ]);
-  await expect(cards(page).locator('.change h1')).toHaveText([
-    'rise (+0.05 ref)',
-    'fall (-0.5 Refined)',
-    'rise ($+0.01)',
-    'fall (0 Refined)',
-  ]);
+  await expect(cards(page).locator('.price-card-title')).toHaveText(MADE_FEED_CARDS.titles);
+  await expect(cards(page).locator('.price-card-subtitle')).toHaveText(MADE_FEED_CARDS.subtitles);
+  await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+  await expect(cards(page).locator('.change h1')).toHaveText(MADE_FEED_CARDS.changes);
   await expect(busy(page)).toHaveCount(0);
 });
 
@@ -118,7 +103,7 @@ test('with no server the cached prices show under the busy indicator', async ({ 
   const failed = failureLogged(page);
   await page.reload();
   await failed;
-  await expect(cards(page).locator('.price-card-title')).toHaveText(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hats']);
+  await expect(cards(page).locator('.price-card-title')).toHaveText(MADE_FEED_CARDS.titles);
   await expect(busy(page)).toBeVisible();
 
   const spinnerBox = await busy(page).boundingBox();

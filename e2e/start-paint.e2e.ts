@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { makeFeed, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
 
@@ -259,24 +259,9 @@ test.describe('with a cached feed', () => {
     await openHeld(page, app.origin, '/');
 
     await expect.poll(async () => (await frameWatch(page)).first).toEqual({ cards: 4, header: 'rgb(26, 127, 55)' });
-    await expect(painted(page).locator('.price-card-title')).toHaveText([
-      'Earbuds',
-      'Keys',
-      'Refined Metal',
-      'Craft Hats',
-    ]);
-    await expect(painted(page).locator('.price-card-price')).toHaveText([
-      '1.2 Keys',
-      '60 - 60.5 Refined',
-      '$0.04',
-      '0.5 Refined',
-    ]);
-    await expect(painted(page).locator('.change h1')).toHaveText([
-      'rise (+0.05 ref)',
-      'fall (-0.5 Refined)',
-      'rise ($+0.01)',
-      'fall (0 Refined)',
-    ]);
+    await expect(painted(page).locator('.price-card-title')).toHaveText(MADE_FEED_CARDS.titles);
+    await expect(painted(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+    await expect(painted(page).locator('.change h1')).toHaveText(MADE_FEED_CARDS.changes);
     await expect(painted(page).locator('.price-card-subtitle').nth(1)).toHaveText('Last Changed 5 minutes ago');
     await expect(painted(page).first()).toBeInViewport();
     await expect(page.locator('#boot-shell .busy-band > .spinner')).toBeVisible();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, cachedText, cards, heading, tabButton } from './support/screen';
 
@@ -60,18 +60,8 @@ for (const { store, prepare, afterwards } of STORES) {
     await app.open('/');
 
     await expect(busy(page)).toHaveCount(0);
-    await expect(cards(page).locator('.price-card-title')).toHaveText([
-      'Earbuds',
-      'Keys',
-      'Refined Metal',
-      'Craft Hats',
-    ]);
-    await expect(cards(page).locator('.price-card-price')).toHaveText([
-      '1.2 Keys',
-      '60 - 60.5 Refined',
-      '$0.04',
-      '0.5 Refined',
-    ]);
+    await expect(cards(page).locator('.price-card-title')).toHaveText(MADE_FEED_CARDS.titles);
+    await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
     await afterwards(page);
 
     await tabButton(page, 'Converter').click();
