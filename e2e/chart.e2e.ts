@@ -1,11 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/app-fixture';
+import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
 import { chartLibraryChunk } from './support/built-app';
-import { cards, historyButton } from './support/screen';
+import { card, cards, historyButton } from './support/screen';
 
-const card = (page: Page, title: string) =>
-  cards(page).filter({ has: page.locator('.price-card-title').getByText(title, { exact: true }) });
 const canvasOf = (card: Locator) => card.locator('canvas');
 
 // Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.
@@ -176,19 +174,23 @@ test('a unit word that would break a selector still charts in its own card', asy
   await expectLineDrawn(keys);
 });
 
+/** The prices screen with the Keys card shown, and a matcher for the chart library's download alone. */
+async function keysWithChartDownload(app: App, page: Page) {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  const keys = card(page, 'Keys');
+  await expect(keys).toBeVisible();
+  const chunk = chartLibraryChunk();
+  return { keys, offline: (url: URL) => url.pathname === chunk };
+}
+
 test.describe('before the service worker holds the app', () => {
   // Requests the service worker answers never reach page.route.
   test.use({ serviceWorkers: 'block' });
 
   test('a chart library that failed to download is fetched again at the next opening', async ({ app, page }) => {
-    await app.serveFeed(makeFeed());
-    await app.open('/');
-    const keys = card(page, 'Keys');
-    await expect(keys).toBeVisible();
-
+    const { keys, offline } = await keysWithChartDownload(app, page);
     // The chart library's download fails; everything else (Ionic's own chunks included) still loads.
-    const chunk = chartLibraryChunk();
-    const offline = (url: URL) => url.pathname === chunk;
     let refused = 0;
     await page.route(offline, (route) => {
       refused++;
@@ -208,14 +210,8 @@ test.describe('before the service worker holds the app', () => {
   });
 
   test('an opening while the failing download is still under way gets a download of its own', async ({ app, page }) => {
-    await app.serveFeed(makeFeed());
-    await app.open('/');
-    const keys = card(page, 'Keys');
-    await expect(keys).toBeVisible();
-
+    const { keys, offline } = await keysWithChartDownload(app, page);
     // The download fails only once the chart area has been closed and opened again.
-    const chunk = chartLibraryChunk();
-    const offline = (url: URL) => url.pathname === chunk;
     let fail!: () => void;
     const failing = new Promise<void>((resolve) => (fail = resolve));
     let asked = 0;

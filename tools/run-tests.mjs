@@ -6,6 +6,27 @@ import { resolve } from 'node:path';
 
 const OUT = resolve('test-results');
 
+/** A folder's own Vitest run, with its results written where the summary reads them. */
+function vitestSuite(name, folder) {
+  const report = `${OUT}/${folder}.json`;
+  const config = `${folder}/vitest.config.mjs`;
+  return {
+    name,
+    report,
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    read: readVitest,
+  };
+}
+
 const SUITES = [
   {
     // Style is not a test: it adds no count when clean, and one failure when not.
@@ -27,51 +48,9 @@ const SUITES = [
     ],
     read: readVitest,
   },
-  {
-    name: 'price server',
-    report: `${OUT}/server.json`,
-    command: [
-      'npx',
-      'vitest',
-      'run',
-      '--config',
-      'server/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${OUT}/server.json`,
-    ],
-    read: readVitest,
-  },
-  {
-    name: 'build tools',
-    report: `${OUT}/tools.json`,
-    command: [
-      'npx',
-      'vitest',
-      'run',
-      '--config',
-      'tools/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${OUT}/tools.json`,
-    ],
-    read: readVitest,
-  },
-  {
-    name: 'benchmark helpers',
-    report: `${OUT}/bench.json`,
-    command: [
-      'npx',
-      'vitest',
-      'run',
-      '--config',
-      'bench/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${OUT}/bench.json`,
-    ],
-    read: readVitest,
-  },
+  vitestSuite('price server', 'server'),
+  vitestSuite('build tools', 'tools'),
+  vitestSuite('benchmark helpers', 'bench'),
   {
     name: 'browser',
     report: `${OUT}/e2e.json`,
