@@ -5,12 +5,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './screens/shell/ionic-providers';
 import { providePhoneShell } from './screens/shell/phone-shell-setup';
 import { rootRoutes } from './screens/shell/root-routes';
 import { nextTask } from './screens/shell/next-task';
+import { provideFirstNavigationInNextTask } from './screens/shell/first-navigation';
 import { registerServiceWorker } from './screens/shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -19,7 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(rootRoutes),
+    provideRouter(rootRoutes, withDisabledInitialNavigation()),
+    provideFirstNavigationInNextTask(),
     provideHttpClient(),
     provideAppInitializer(() => registerServiceWorker()),
     providePhoneShell(),

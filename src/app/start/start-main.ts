@@ -1,5 +1,5 @@
 // Entry of the inline start script (bundled on its own by the build, outside the app's bundles).
-import { isPlatform } from '@ionic/core/components';
+import { onIos } from './ios-look';
 import { ionicModeOf, StartPage, startPaint } from './start-paint';
 
-startPaint(window as unknown as StartPage, () => new Date(), ionicModeOf(location.search, isPlatform(window, 'ios')));
+startPaint(window as unknown as StartPage, () => new Date(), ionicModeOf(location.search, onIos(window)));

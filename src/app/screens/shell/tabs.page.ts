@@ -1,4 +1,14 @@
-import { afterNextRender, AfterViewInit, Component, DestroyRef, inject, PendingTasks, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  inject,
+  Injector,
+  PendingTasks,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -37,12 +47,25 @@ export class TabsPage implements AfterViewInit {
    */
   private readonly screens = inject(TabScreens);
   protected readonly outletsShown = this.screens.shown;
+  /** The tab bar comes a task after the screens, which are the longer task; a space holds its place. */
+  protected readonly barShown = signal(false);
+  /** The bar may come after the tab was chosen, so it is told which one rather than left to ion-tabs. */
+  protected readonly selectedTab = signal<TabName | undefined>(undefined);
 
   constructor() {
     addIcons({ cash, swap: swapHorizontal });
     // A pending task, so that the app counts as started only once the screens are in.
     const pending = inject(PendingTasks);
-    afterNextRender(() => pending.run(() => nextTask().then(() => this.screens.show())));
+    const injector = inject(Injector);
+    afterNextRender(() =>
+      pending.run(async () => {
+        await nextTask();
+        this.screens.show();
+        await new Promise<void>((rendered) => afterNextRender(rendered, { injector }));
+        await nextTask();
+        this.barShown.set(true);
+      }),
+    );
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -65,6 +88,7 @@ export class TabsPage implements AfterViewInit {
 
   private selectTabOfUrl(): void {
     const tab = tabOfUrl(this.router.parseUrl(this.router.url));
+    this.selectedTab.set(tab);
     const tabs = this.tabs();
     if (tab && tabs.getSelected() !== tab) tabs.select(tab);
   }
