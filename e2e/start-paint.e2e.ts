@@ -414,25 +414,22 @@ for (const { look, query, mode } of LOOKS) {
 }
 
 /**
- * What each frame has where the tab bar's first label is: the start frame's bar, the app's, its
- * space, a screen (which would cover the start frame's bar) or one of the see-through containers.
+ * What each frame has where the tab bar's first label is: the start frame's bar, the app's, a
+ * screen (which would cover the start frame's bar) or one of the see-through containers.
  */
 async function watchTabBarPlace(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch = window as unknown as { tabBarPlace: string[]; tabBarSpace?: number[] };
+    const watch = window as unknown as { tabBarPlace: string[] };
     watch.tabBarPlace = [];
     const name = (hit: Element | null) => {
       if (hit?.closest('#boot-shell nav')) return 'start frame';
       if (hit?.closest('ion-tab-bar')) return 'bar';
-      if (hit?.closest('.tab-bar-space')) return 'space';
-      if (hit?.closest('ion-tab')) return 'screen';
+      if (hit?.closest('ion-tab .ion-page')) return 'screen';
       return hit?.tagName.toLowerCase() ?? 'nothing';
     };
     const look = () => {
       const where = name(document.elementFromPoint(innerWidth / 4, innerHeight - 20));
       if (watch.tabBarPlace.at(-1) !== where) watch.tabBarPlace.push(where);
-      const space = document.querySelector('.tab-bar-space')?.getBoundingClientRect();
-      if (space) watch.tabBarSpace = [space.x, space.y, space.width, space.height];
       if (where !== 'bar') requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -440,7 +437,7 @@ async function watchTabBarPlace(page: Page): Promise<void> {
 }
 
 for (const { look, query } of LOOKS) {
-  test(`no cache, ${look} look: the tab bar's place shows a bar in every frame, and the app's takes it at its size`, async ({
+  test(`no cache, ${look} look: the tab bar's place shows a bar in every frame, never a screen`, async ({
     app,
     page,
   }) => {
@@ -452,12 +449,8 @@ for (const { look, query } of LOOKS) {
       .poll(() => page.evaluate(() => (window as unknown as { tabBarPlace: string[] }).tabBarPlace.at(-1)))
       .toBe('bar');
     const seen = await page.evaluate(() => (window as unknown as { tabBarPlace: string[] }).tabBarPlace);
+    expect(seen[0]).toBe('start frame');
     expect(seen, seen.join(' → ')).not.toContain('screen');
-    expect(seen).toContain('space');
-    const space = await page.evaluate(() => (window as unknown as { tabBarSpace?: number[] }).tabBarSpace);
-    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
-    expect(space, 'the space was in the page').toBeDefined();
-    [bar.x, bar.y, bar.width, bar.height].forEach((edge, i) => expect(Math.abs(edge - space![i])).toBeLessThan(0.5));
   });
 }
 

@@ -42,12 +42,13 @@ export class TabsPage implements AfterViewInit {
   protected readonly tabUrls = TAB_URLS;
 
   /**
-   * The tab frame renders first; the screens in the outlets follow a task later, so the two
-   * are not one long task that keeps the first frame and any input waiting.
+   * The tab frame renders first, its bar a task later and the screens in the outlets a task after
+   * that, so that none of them is one long task keeping the first frame and any input waiting. The
+   * bar comes before the screens: until it does, the start frame's bar shows through the empty tabs,
+   * and the prices' first answer, which the screens ask for, cannot land in the same task as it.
    */
   private readonly screens = inject(TabScreens);
   protected readonly outletsShown = this.screens.shown;
-  /** The tab bar comes a task after the screens, which are the longer task; a space holds its place. */
   protected readonly barShown = signal(false);
   /** The bar may come after the tab was chosen, so it is told which one rather than left to ion-tabs. */
   protected readonly selectedTab = signal<TabName | undefined>(undefined);
@@ -60,10 +61,10 @@ export class TabsPage implements AfterViewInit {
     afterNextRender(() =>
       pending.run(async () => {
         await nextTask();
-        this.screens.show();
+        this.barShown.set(true);
         await new Promise<void>((rendered) => afterNextRender(rendered, { injector }));
         await nextTask();
-        this.barShown.set(true);
+        this.screens.show();
       }),
     );
     this.router.events
