@@ -70,7 +70,15 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
         },
       },
       scales: {
-        x: { type: 'category', display: true, ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 12 }, ...lines },
+        x: {
+          type: 'category',
+          display: true,
+          // A year of hourly points is 8760 labels, 24 to a day. Sizing the axis from an even sample of
+          // 366 (about one a day, so the widest date is among them) rather than from every one halves
+          // the chart's first draw; a history of one point a day or fewer is measured whole.
+          ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 12, sampleSize: 366 },
+          ...lines,
+        },
         y: {
           type: 'linear',
           display: true,
