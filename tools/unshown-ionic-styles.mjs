@@ -37,6 +37,7 @@ export function withoutUnshownIonicRules(css) {
 }
 
 function pruned(block) {
+  if (block.startsWith('/*')) return block;
   const open = topLevelSplit(block, '{')[0].length;
   const head = block.slice(0, open);
   const body = block.slice(open + 1, -1);
@@ -51,7 +52,10 @@ function pruned(block) {
   return kept.length ? `${kept.join(',')}{${body}}` : '';
 }
 
-/** The top-level blocks of a style sheet ("selector{...}" or "@rule ...{...}"), quotes respected. */
+/**
+ * The top-level blocks of a style sheet ("selector{...}", "@rule ...{...}", or a comment such as
+ * the source map's address a source-mapped build ends it with), quotes and comments respected.
+ */
 function blocks(css) {
   const found = [];
   let depth = 0;
@@ -59,7 +63,15 @@ function blocks(css) {
   for (let i = 0; i < css.length; i++) {
     const c = css[i];
     if (c === '"' || c === "'") i = closingQuote(css, i);
-    else if (c === '{') depth++;
+    else if (c === '/' && css[i + 1] === '*') {
+      const end = css.indexOf('*/', i + 2);
+      if (end === -1) throw new Error(`style sheet ends inside a comment: ${css.slice(i, i + 80)}`);
+      if (depth === 0) {
+        found.push(css.slice(start, i).trim(), css.slice(i, end + 2));
+        start = end + 2;
+      }
+      i = end + 1;
+    } else if (c === '{') depth++;
     else if (c === '}' && --depth === 0) {
       found.push(css.slice(start, i + 1).trim());
       start = i + 1;

@@ -20,12 +20,15 @@ describe('the inlined sheet without the Ionic parts the app does not show', () =
     ['[data-a="{,}"] ion-nav,p{q:r}', 'p{q:r}'],
     ['@font-face{font-family:Inter;src:url(/a.woff2)}', '@font-face{font-family:Inter;src:url(/a.woff2)}'],
     ['.menu-content-open ion-content{--overflow: hidden}.split-pane-visible>.a{b:c}', ''],
+    ['a{b:c}/*# sourceMappingURL=styles.css.map */', 'a{b:c}/*# sourceMappingURL=styles.css.map */'],
+    ['/*! licence {ion-nav} */ion-nav{a:b}p{q:r}', '/*! licence {ion-nav} */p{q:r}'],
+    ['ion-nav{a:b}p{/* } */q:r}', 'p{/* } */q:r}'],
   ])('%s becomes %s', (css, pruned) => {
     expect(withoutUnshownIonicRules(css)).toBe(pruned);
   });
 
   it('keeps every rule of the parts the app shows in Ionic core sheet, and none of the others', () => {
-    const pruned = withoutUnshownIonicRules(ionicSheet('core.css').replace(/\/\*[\s\S]*?\*\//g, ''));
+    const pruned = withoutUnshownIonicRules(ionicSheet('core.css'));
     for (const kept of [
       '.ion-color-primary{',
       '.ion-color-success{',
@@ -43,6 +46,7 @@ describe('the inlined sheet without the Ionic parts the app does not show', () =
 
   it('throws on a sheet cut off inside a rule rather than dropping its end', () => {
     expect(() => withoutUnshownIonicRules('a{b:c}d{e:f')).toThrow(/ends inside a rule/);
+    expect(() => withoutUnshownIonicRules('a{b:c}/* d{e:f}')).toThrow(/ends inside a comment/);
   });
 });
 
