@@ -3,7 +3,9 @@ import { PROBE_OPTIONS } from './page-probes.mjs';
 import { withPhoneContext } from './phone-browser.mjs';
 import { Unavailable, timings } from './report.mjs';
 
-export const LOADS = 5;
+// Eleven loads: the page figures are a frame or two long, and five loads left medians that moved by
+// a frame from run to run.
+export const LOADS = 11;
 const STORE_KEY = 'CapacitorStorage.currencies';
 const { cardCount, cardSelector, timeoutMs } = PROBE_OPTIONS;
 
