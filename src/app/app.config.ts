@@ -12,7 +12,7 @@ import { providePhoneShell } from './screens/shell/phone-shell-setup';
 import { rootRoutes } from './screens/shell/root-routes';
 import { nextTask } from './screens/shell/next-task';
 import { provideFirstNavigationInNextTask } from './screens/shell/first-navigation';
-import { registerServiceWorker } from './screens/shell/service-worker';
+import { registerServiceWorker } from './platform/service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [

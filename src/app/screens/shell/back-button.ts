@@ -1,8 +1,9 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { PhoneShell } from './phone-shell';
-import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
+import { PhoneShell } from '../../platform/phone-shell';
+import { tabOfUrl } from './tab-of-url';
+import { TAB_URLS, TabName } from './tab-urls';
 
 export type BackAction = 'open-currencies' | 'leave-app';
 

@@ -1,7 +1,7 @@
 import { afterNextRender, inject, Injectable, Injector } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-import { PhoneShell } from './phone-shell';
+import { PhoneShell } from '../../platform/phone-shell';
 import { TabScreens } from './tab-screens';
 
 /**

@@ -23,7 +23,8 @@ import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { nextTask } from './next-task';
 import { TabScreens } from './tab-screens';
-import { TAB_URLS, tabOfUrl, TabName } from './tab-urls';
+import { tabOfUrl } from './tab-of-url';
+import { TAB_URLS, TabName } from './tab-urls';
 
 // Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
 // other tab shows. Ionic's router-driven tabs expect one outlet with child paths ("/tabs/home") and cannot

@@ -7,10 +7,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from '../../../app.component';
 import { PriceStore } from '../../../pricing/price-store';
 import { provideIonic } from '../ionic-providers';
-import { PhoneShell } from '../phone-shell';
+import { PhoneShell } from '../../../platform/phone-shell';
 import { providePhoneShell } from '../phone-shell-setup';
 import { rootRoutes } from '../root-routes';
-import { FakePhoneShell } from './fake-phone-shell';
+import { FakePhoneShell } from '../../../platform/testing/fake-phone-shell';
 
 /** A store that never answers, so the screens stay as they first render. */
 @Injectable()
