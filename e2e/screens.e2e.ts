@@ -263,8 +263,10 @@ function focusRing(page: Page): Promise<Ring | undefined> {
               : ringed.tagName.toLowerCase();
     // A text field's ring goes round its row.
     const target = el.closest('ion-input') && !ringed.matches('ion-select') ? el.closest('ion-item')! : ringed;
-    // The ring is on the control or, for a tab button, on its inner link.
-    const drawn = [target, el].map((at) => getComputedStyle(at)).find((s) => s.outlineStyle !== 'none');
+    // The ring is on the control or, for a tab button, on the layer over its inner link.
+    const drawn = [target, el]
+      .flatMap((at) => [getComputedStyle(at), getComputedStyle(at, '::after')])
+      .find((s) => s.outlineStyle !== 'none');
     const style = drawn ?? getComputedStyle(target);
     const width = drawn === undefined ? 0 : parseFloat(style.outlineWidth);
 
