@@ -136,65 +136,84 @@ function expectSameCards(app: Seen[], painted: Seen[]): void {
 }
 
 /**
- * The frame around the cards, in the start frame or in the app: the toolbar and its title, the
- * tab bar and its labels (their texts' boxes), and the content box between the bars.
+ * The frame around the screen, in the start frame or in the app's `screen`: the toolbar and its
+ * title, the tab bar, its labels (their texts' boxes, and which is selected) and icons (their
+ * boxes and shapes), and the content box between the bars.
  */
-function frameParts(page: Page, of: 'start' | 'app'): Promise<Seen[]> {
-  return page.evaluate((of) => {
-    const start = of === 'start';
-    const q = (selector: string) => document.querySelector(selector)!;
-    const qs = (selector: string) => [...document.querySelectorAll(selector)];
-    const box = (target: Element | Range) => {
-      const b = target.getBoundingClientRect();
-      return [b.x, b.y, b.width, b.height];
-    };
-    const textBox = (element: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return box(range);
-    };
-    const textLook = (element: Element) => {
-      const style = getComputedStyle(element);
-      return [element.textContent!.trim(), style.color, style.fontSize, style.fontWeight, style.letterSpacing];
-    };
-    const edge = (style: CSSStyleDeclaration, side: 'top' | 'bottom') => {
-      const width = style.getPropertyValue(`border-${side}-width`);
-      return width === '0px' ? 'none' : `${width} ${style.getPropertyValue(`border-${side}-color`)}`;
-    };
-    const shadowPart = (host: string, part: string) => q(host).shadowRoot!.querySelector(part)!;
+function frameParts(page: Page, of: 'start' | 'app', screen = 'app-home'): Promise<Seen[]> {
+  return page.evaluate(
+    ({ of, screen }) => {
+      const start = of === 'start';
+      const q = (selector: string) => document.querySelector(selector)!;
+      const qs = (selector: string) => [...document.querySelectorAll(selector)];
+      const box = (target: Element | Range) => {
+        const b = target.getBoundingClientRect();
+        return [b.x, b.y, b.width, b.height];
+      };
+      const textBox = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return box(range);
+      };
+      const textLook = (element: Element) => {
+        const style = getComputedStyle(element);
+        return [element.textContent!.trim(), style.color, style.fontSize, style.fontWeight, style.letterSpacing];
+      };
+      const edge = (style: CSSStyleDeclaration, side: 'top' | 'bottom') => {
+        const width = style.getPropertyValue(`border-${side}-width`);
+        return width === '0px' ? 'none' : `${width} ${style.getPropertyValue(`border-${side}-color`)}`;
+      };
+      const shadowPart = (host: string, part: string) => q(host).shadowRoot!.querySelector(part)!;
 
-    const bar = q(start ? '#boot-shell > header' : 'app-home ion-header');
-    const barPaint = start ? bar : shadowPart('app-home ion-toolbar', '.toolbar-background');
-    const barEdge = start ? getComputedStyle(bar, '::after') : getComputedStyle(barPaint);
-    const tabBar = q(start ? '#boot-shell nav' : 'ion-tab-bar');
-    const content = document.querySelector(start ? '#boot-shell .painted' : 'app-home ion-content');
-    const contentPaint = start ? q('#boot-shell') : shadowPart('app-home ion-content', '#background-content');
-    const parts = [
-      {
-        part: 'toolbar',
-        box: box(bar),
-        look: [getComputedStyle(barPaint).backgroundColor, getComputedStyle(bar).boxShadow, edge(barEdge, 'bottom')],
-      },
-      {
-        part: 'title',
-        box: textBox(q(start ? '#boot-shell > header h1' : 'app-home ion-title h1')),
-        look: textLook(q(start ? '#boot-shell > header h1' : 'app-home ion-title h1')),
-      },
-      {
-        part: 'tab bar',
-        box: box(tabBar),
-        look: [getComputedStyle(tabBar).backgroundColor, edge(getComputedStyle(tabBar), 'top')],
-      },
-      ...qs(start ? '#boot-shell nav span' : 'ion-tab-button h2').map((label, i) => ({
-        part: `tab label ${i}`,
-        box: textBox(label),
-        look: textLook(label),
-      })),
-    ];
-    // The plain start frame has no content box of its own, only its background.
-    const contentBox = content && (!start || content.classList.contains('painted')) ? box(content) : [];
-    return [...parts, { part: 'content', box: contentBox, look: [getComputedStyle(contentPaint).backgroundColor] }];
-  }, of);
+      /** An icon's shapes, as ionicons writes them. */
+      const shapes = (svg: Element) =>
+        [...svg.querySelectorAll('path, circle')]
+          .map((shape) =>
+            ['d', 'cx', 'cy', 'r', 'class', 'stroke-linecap', 'stroke-linejoin']
+              .map((name) => shape.getAttribute(name) ?? '')
+              .join(' '),
+          )
+          .join(';');
+
+      const bar = q(start ? '#boot-shell > header' : `${screen} ion-header`);
+      const barPaint = start ? bar : shadowPart(`${screen} ion-toolbar`, '.toolbar-background');
+      const barEdge = start ? getComputedStyle(bar, '::after') : getComputedStyle(barPaint);
+      const tabBar = q(start ? '#boot-shell nav' : 'ion-tab-bar');
+      const content = document.querySelector(start ? '#boot-shell .painted' : `${screen} ion-content`);
+      const contentPaint = start ? q('#boot-shell') : shadowPart(`${screen} ion-content`, '#background-content');
+      const parts = [
+        {
+          part: 'toolbar',
+          box: box(bar),
+          look: [getComputedStyle(barPaint).backgroundColor, getComputedStyle(bar).boxShadow, edge(barEdge, 'bottom')],
+        },
+        {
+          part: 'title',
+          box: textBox(q(start ? '#boot-shell > header h1' : `${screen} ion-title h1`)),
+          look: textLook(q(start ? '#boot-shell > header h1' : `${screen} ion-title h1`)),
+        },
+        {
+          part: 'tab bar',
+          box: box(tabBar),
+          look: [getComputedStyle(tabBar).backgroundColor, edge(getComputedStyle(tabBar), 'top')],
+        },
+        ...qs(start ? '#boot-shell nav span' : 'ion-tab-button h2').map((label, i) => ({
+          part: `tab label ${i}`,
+          box: textBox(label),
+          look: [...textLook(label), String(label.closest(start ? '.selected' : '.tab-selected') !== null)],
+        })),
+        ...qs(start ? '#boot-shell nav svg' : 'ion-tab-button ion-icon').map((icon, i) => ({
+          part: `tab icon ${i}`,
+          box: box(icon),
+          look: [getComputedStyle(icon).color, shapes(start ? icon : icon.shadowRoot!.querySelector('svg')!)],
+        })),
+      ];
+      // The plain start frame has no content box of its own, only its background.
+      const contentBox = content && (!start || content.classList.contains('painted')) ? box(content) : [];
+      return [...parts, { part: 'content', box: contentBox, look: [getComputedStyle(contentPaint).backgroundColor] }];
+    },
+    { of, screen },
+  );
 }
 
 const SIZES = [
@@ -309,13 +328,6 @@ test.describe('with a cached feed', () => {
     await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
     await expect(keys.locator('.history-button')).toHaveAttribute('aria-expanded', 'true');
     await expect(cards(page).nth(0).locator('.chart-area')).toBeHidden();
-  });
-
-  test('the converter opens on the plain start frame', async ({ app, page }) => {
-    await holdApp(page);
-    await openHeld(page, app.origin, CONVERTER);
-    await expect(frameSpinner(page)).toBeVisible();
-    await expect(painted(page)).toHaveCount(0);
   });
 
   test('a look Ionic has no styles for opens on the plain start frame', async ({ app, page }) => {
@@ -480,4 +492,148 @@ for (const { store, text } of NOT_PAINTED) {
     await expect(cards(page)).toHaveCount(4);
     await expect(busy(page)).toHaveCount(0);
   });
+}
+
+interface ScreenFrame {
+  /** The toolbar titles, tab labels shown as selected, and prices parts seen in one frame. */
+  titles: string[];
+  tabs: string[];
+  prices: string[];
+}
+
+interface ScreenWatch {
+  frames: ScreenFrame[];
+  /** Set when the watch has ended. */
+  done: boolean;
+}
+
+/**
+ * Looks at every frame from the page's first, until ten frames after `until` is in the page: which titles
+ * and selected tab labels can be seen (in the start frame or in the app), and whether any part of
+ * the prices screen can. An element counts as seen when nothing that paints lies over its centre:
+ * the app's empty containers over the start frame are see-through.
+ */
+async function watchScreenFrames(page: Page, until: string): Promise<void> {
+  await page.addInitScript((until) => {
+    const watch: ScreenWatch = ((window as unknown as { screenWatch: ScreenWatch }).screenWatch = {
+      frames: [],
+      done: false,
+    });
+    const frames = watch.frames;
+    const up = (el: Element): Element | null =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    const unseen = (el: Element) => {
+      for (let at: Element | null = el; at !== null; at = up(at)) if (getComputedStyle(at).opacity === '0') return true;
+      return false;
+    };
+    const paints = (el: Element, x: number, y: number): boolean => {
+      if (unseen(el)) return false;
+      const background = getComputedStyle(el)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      if ((background[3] ?? 1) > 0) return true;
+      const root = el.shadowRoot;
+      return (
+        root !== null &&
+        root.elementsFromPoint(x, y).some((inner) => inner.getRootNode() === root && paints(inner, x, y))
+      );
+    };
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || unseen(el)) return false;
+      const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+      for (const over of document.elementsFromPoint(x, y)) {
+        if (el === over || el.contains(over)) return true;
+        if (paints(over, x, y)) return false;
+      }
+      return false;
+    };
+    const texts = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(seen).map((el) => el.textContent!.trim());
+    let done = 0;
+    const look = () => {
+      frames.push({
+        titles: texts('#boot-shell > header h1, ion-title h1'),
+        tabs: texts('#boot-shell nav .selected span, ion-tab-button.tab-selected h2'),
+        prices: [...document.querySelectorAll('#boot-shell .spinner, #boot-shell .price-card, app-home')]
+          .filter(seen)
+          .map((el) => el.localName + '.' + el.getAttribute('class')),
+      });
+      if (document.querySelector(until) !== null) done += 1;
+      if (done < 10 && frames.length < 2000) requestAnimationFrame(look);
+      else watch.done = true;
+    };
+    requestAnimationFrame(look);
+  }, until);
+}
+
+test.describe('on the converter route', () => {
+  test.beforeEach(async ({ app, page }) => {
+    await storeHolds(page, JSON.stringify(makeFeed()));
+    await app.serveFeed(makeFeed());
+  });
+
+  for (const { look, query } of LOOKS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${look} look, ${scheme}: the start frame's bars, title, selected tab and icons are where the converter's are`, async ({
+        app,
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const release = await holdApp(page);
+        await openHeld(page, app.origin, `${CONVERTER}${query}`);
+        await expect(page.locator('#boot-shell > header h1')).toHaveText('Currency Converter');
+        await expect(frameSpinner(page)).toHaveCount(0);
+        await expect(painted(page)).toHaveCount(0);
+        const frame = await frameParts(page, 'start', 'app-converter');
+
+        release();
+        await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
+        await expect(page.locator('app-converter ion-title')).toHaveClass(/hydrated/);
+        await expect(page.locator('ion-tab-bar')).toHaveClass(/hydrated/);
+        await expect(page.locator('app-converter')).not.toHaveClass(/ion-page-invisible/);
+        const shown = (await frameParts(page, 'app', 'app-converter')).map((part) =>
+          part.part === 'content' ? { ...part, box: [] } : part,
+        );
+        expectSameCards(shown, frame);
+      });
+    }
+  }
+});
+
+const SCREEN_ROUTES = [
+  // Ten frames after the first card or result: the screen is in, whether from the cache or the server.
+  { screen: 'prices', path: HOME, title: 'Currency Prices', tab: 'Currencies', until: 'app-home .price-card' },
+  { screen: 'converter', path: CONVERTER, title: 'Currency Converter', tab: 'Converter', until: 'app-converter .unit' },
+];
+
+for (const { screen, path, title, tab, until } of SCREEN_ROUTES) {
+  for (const { look, query } of LOOKS) {
+    for (const cached of [true, false]) {
+      test(`the ${screen} route, ${look} look, ${cached ? 'cached prices' : 'no cache'}: every frame from the first shows its title and tab${screen === 'prices' ? '' : ', never a prices part'}`, async ({
+        app,
+        page,
+      }) => {
+        if (cached) await storeHolds(page, JSON.stringify(makeFeed()));
+        await app.serveFeed(makeFeed());
+        await watchScreenFrames(page, until);
+        await app.open(`${path}${query}`);
+        const watched = () => page.evaluate(() => (window as unknown as { screenWatch: ScreenWatch }).screenWatch);
+        await expect.poll(async () => (await watched()).done).toBe(true);
+        const { frames } = await watched();
+        expect(frames.length).toBeGreaterThan(10);
+        const wrong = frames
+          .map((frame, i) => ({ i, ...frame }))
+          .filter(
+            ({ titles, tabs, prices }) =>
+              titles.length === 0 ||
+              titles.some((seen) => seen !== title) ||
+              tabs.length === 0 ||
+              tabs.some((seen) => seen !== tab) ||
+              (screen === 'converter' && prices.length > 0),
+          );
+        expect(wrong, JSON.stringify(wrong.slice(0, 3))).toEqual([]);
+      });
+    }
+  }
 }

@@ -101,6 +101,17 @@ describe('startPaint', () => {
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
+  it.each([
+    ['the Material look', 'md'],
+    ['the iOS look', 'ios'],
+    ['a look Ionic has no styles for', null],
+  ] as const)("shows the converter's frame on its route in %s", (_, mode) => {
+    const { page, doc } = startPage(JSON.stringify(priceFeed()), '/tabs/(converter:converter)');
+    startPaint(page, () => NOW, mode);
+    expect(doc.querySelector('#boot-shell header h1')?.textContent).toBe('Currency Converter');
+    expect(doc.querySelector('#boot-shell > .spinner')).toBeNull();
+  });
+
   it('in the phone apps reads the store through the bridge and paints when it answers', async () => {
     const asked: unknown[] = [];
     let answer!: (value: { value: string | null }) => void;

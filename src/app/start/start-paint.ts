@@ -3,11 +3,11 @@
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY } from '../pricing/cache-key';
 import { readCachedFeed } from '../pricing/cached-feed';
-import { TAB_URLS } from '../screens/shell/tab-urls';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
 import { hideSplashAfterFrame } from './start-splash';
+import { frameTab, tabOfStartPath } from './tab-frame';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
 export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
@@ -37,26 +37,20 @@ export interface StartPage extends HandOverPage {
   readonly Capacitor?: NativeBridge;
 }
 
-// The paths that open on the prices; any other (the converter) starts with the plain frame.
-const PRICES_PATHS = ['/', '/tabs', '/tabs/', TAB_URLS.home];
-
 /**
- * Paints the cached cards when the page opens on the prices and the cache holds a feed; otherwise
- * the start frame stays as it is. On the web the store is read at once; in the phone apps through
- * the bridge, without waiting for the framework, and the splash goes once that frame is painted.
+ * Shows the start frame as the screen the address opens on. On the prices it paints the cached
+ * cards when the cache holds a feed; otherwise the start frame stays as it is. On the web the
+ * store is read at once; in the phone apps through the bridge, without waiting for the framework,
+ * and the splash goes once that frame is painted.
  */
 export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode | null = 'md'): void {
+  const tab = tabOfStartPath(page.location.pathname);
+  if (tab !== undefined) frameTab(page.document, tab);
   if (mode === null) return;
   // Ionic marks the page with its look as it starts; the start frame's look, and the dark palette
   // of the painted cards (their background and text), hang on that mark, so they need it now.
   page.document.documentElement.classList.add(mode);
-  let path: string;
-  try {
-    path = decodeURIComponent(page.location.pathname);
-  } catch {
-    return;
-  }
-  if (!PRICES_PATHS.includes(path)) return;
+  if (tab !== 'home') return;
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
     bridge

@@ -76,6 +76,11 @@ export class ConverterPage {
   readonly resultAmount = computed(() => this.shown().result);
   /** The result's unit and the pair's unit rate, from the same conversion as the result. */
   protected readonly notes = computed(() => this.shown().notes);
+  /**
+   * The line below the result: the unit rate, or while there is none a blank that keeps its place,
+   * so that nothing below moves when the first prices come.
+   */
+  protected readonly rateLine = computed(() => this.notes()?.rate ?? '\u00a0');
 
   /** Both pickers offer every currency, in the table's order. */
   protected readonly options = CURRENCIES;

@@ -9,6 +9,7 @@ import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
 import { REDUCED_MOTION } from '../../platform/reduced-motion';
 import { directionWord, historyButtonName, lastChangedText } from './card-texts';
+import { wideCards } from './card-rows';
 import { chartSummary } from './chart-summary';
 import { DIRECTION_ARROWS } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
@@ -42,6 +43,11 @@ export class HomePage {
   /** Called from the template, so it is worked out again at every redraw. */
   protected lastChanged(record: CurrencyItem): string {
     return lastChangedText(record.last_updated, new Date());
+  }
+
+  /** Which cards take a whole row of two columns, from which charts are open now. */
+  protected wideCards(records: readonly CurrencyItem[]): boolean[] {
+    return wideCards(records.map((record) => record.show_graph));
   }
 
   /** How often each record's chart area has been opened. */

@@ -8,6 +8,7 @@ describe('priceChartConfig', () => {
     tooltipBackground: '#e6e6e6',
     tooltipText: '#121212',
     fontFamily: 'Inter, sans-serif',
+    fontSize: 24,
   };
   const history = { labels: ['Jun 3rd', 'Jun 1st', 'Jun 2nd'], values: [30, 10, 20] };
   const config = priceChartConfig(history, 'Refined', look);
@@ -38,6 +39,15 @@ describe('priceChartConfig', () => {
   it('shows the nearest point without the pointer touching it', () => {
     expect(options?.interaction).toMatchObject({ mode: 'nearest', intersect: false });
     expect(options?.plugins?.tooltip).toMatchObject({ mode: 'nearest', intersect: false });
+  });
+
+  it('writes every text of the chart in the font and size of the page where it draws', () => {
+    const font = { family: 'Inter, sans-serif', size: 24 };
+    expect(options?.scales?.['x']?.ticks?.font).toEqual(font);
+    expect(options?.scales?.['y']?.ticks?.font).toEqual(font);
+    expect(options?.scales?.['y']?.title?.font).toEqual(font);
+    expect(options?.plugins?.tooltip?.titleFont).toEqual(font);
+    expect(options?.plugins?.tooltip?.bodyFont).toEqual(font);
   });
 
   it('does not animate', () => {

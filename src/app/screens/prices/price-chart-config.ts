@@ -13,6 +13,8 @@ export interface ChartLook {
   readonly tooltipBackground: string;
   readonly tooltipText: string;
   readonly fontFamily: string;
+  /** In CSS pixels: the chart's text follows the page's text size. */
+  readonly fontSize: number;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface ChartLook {
  * names the point's day and its price with the unit.
  */
 export function priceChartConfig(history: YearHistory, unit: string, look: ChartLook): PriceChartConfig {
-  const font = { family: look.fontFamily };
+  const font = { family: look.fontFamily, size: look.fontSize };
   const ticks = { color: look.text, font };
   const lines = { grid: { color: look.grid }, border: { color: look.grid } };
   return {

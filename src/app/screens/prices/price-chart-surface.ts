@@ -20,7 +20,7 @@ import { surfaceNameOf } from './surface-name';
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;
 
-/** The theme's chart colours (custom properties of the global theme) and font, as they apply at `el`. */
+/** The theme's chart colours (custom properties of the global theme) and font, at its size, as they apply at `el`. */
 export function chartLookAt(el: Element): ChartLook {
   const style = getComputedStyle(el);
   const value = (name: string) => style.getPropertyValue(name).trim();
@@ -30,6 +30,7 @@ export function chartLookAt(el: Element): ChartLook {
     tooltipBackground: value('--app-chart-tooltip-background'),
     tooltipText: value('--app-chart-tooltip-text'),
     fontFamily: style.fontFamily,
+    fontSize: parseFloat(style.fontSize),
   };
 }
 
