@@ -123,6 +123,17 @@ for (const { way, viewport, style, value } of WAYS) {
         await app.open(`${CONVERTER}?ionic:mode=${mode}`);
         await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
         expect(await clipped(page, 'app-converter ion-title h1, app-converter ion-input .label-text')).toEqual([]);
+        // A picker's label and choice are drawn in its shadow tree.
+        const cutInPickers = await page
+          .locator('app-converter ion-select')
+          .evaluateAll((selects) =>
+            selects.flatMap((select) =>
+              [...select.shadowRoot!.querySelectorAll('.label-text, [part~="text"]')]
+                .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+                .map((el) => el.textContent?.trim()),
+            ),
+          );
+        expect(cutInPickers).toEqual([]);
         const rows = await page.locator('app-converter ion-item').evaluateAll((items) =>
           items.map((item) => {
             const input = item.querySelector('ion-input');
