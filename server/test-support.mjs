@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { loadAppModule } from './app-module.mjs';
+import { loadAppModule } from '../tools/app-module.mjs';
 import { createPriceServer } from './price-server.mjs';
 
 export const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));

@@ -1,7 +1,7 @@
 // The price server's base address a build talks to: the environment's PRICE_SERVER_URL, else the
 // default in the app's build settings, accepted only in a form that cannot carry anything else
 // into the compiled app or the page's Content-Security-Policy.
-import { loadAppModule } from '../server/app-module.mjs';
+import { loadAppModule } from './app-module.mjs';
 
 /** An address the build refuses; the message is one line meant for whoever set it. */
 export class PriceServerUrlError extends Error {}
