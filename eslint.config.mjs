@@ -7,7 +7,17 @@ import tseslint from 'typescript-eslint';
 
 export default defineConfig(
   {
-    ignores: ['www/', 'dist/', 'android/', 'ios/', '.angular/', 'test-results/', 'playwright-report/', 'e2e/.output/'],
+    ignores: [
+      'www/',
+      'www.partial/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      'e2e/.output/',
+    ],
   },
   {
     files: ['**/*.ts'],
