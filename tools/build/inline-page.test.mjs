@@ -16,9 +16,13 @@ describe('the page with its sheet and start script inside', () => {
     );
   });
 
+  it('keeps a "</style" in the sheet from ending its element', () => {
+    const { html } = withGlobalStylesInline(PAGE, () => 'p{content:"</style>"}/*</STYLE>*/');
+    expect(html.match(/<\/style/gi)).toEqual(['</style']);
+  });
+
   it.each([
     ['a page with two sheets', () => withGlobalStylesInline(PAGE + PAGE, () => ''), 'links 2 global stylesheets'],
-    ['a sheet that ends the element', () => withGlobalStylesInline(PAGE, () => 'p{content:"</style>"}'), '</style'],
     ['a page without the placeholder', () => withStartScript('<body></body>', 'x'), 'has no <script id="start-paint">'],
     ['a script that ends the element', () => withStartScript(PAGE, 'a="</script>"'), '</script'],
   ])('refuses %s', (_, step, message) => {

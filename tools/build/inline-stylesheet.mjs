@@ -12,7 +12,7 @@ import { withoutUnshownIonicRules } from '../unshown-ionic-styles.mjs';
 export function withGlobalStylesInline(html, readSheet) {
   const links = [...html.matchAll(/<link rel="stylesheet" href="(styles-\w+\.css)"[^>]*>/g)];
   if (links.length !== 1) throw new Error(`the built index.html links ${links.length} global stylesheets, not one`);
+  // PostCSS, which trims it, writes a "</style" in it as "\3c /style": it cannot end the element early.
   const css = withoutUnshownIonicRules(readSheet(links[0][1]));
-  if (/<\/style/i.test(css)) throw new Error('the global stylesheet holds "</style"');
   return { html: html.replace(links[0][0], () => `<style id="global-styles">${css}</style>`), stylesheet: links[0][1] };
 }
