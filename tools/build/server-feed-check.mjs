@@ -2,7 +2,7 @@
 // Node: the check is bundled from src/app/pricing into a committed file there. The build rewrites
 // it, and a test fails while the committed copy lags behind the sources.
 import { build } from 'esbuild';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 
@@ -39,10 +39,9 @@ export async function serverFeedCheckSource() {
   return format(`${HEADER}${bundle.text}`, { ...options, filepath: SERVER_FEED_CHECK });
 }
 
-/** Writes the file if the sources changed it; says whether they did. */
+/** Writes the file, only if the sources changed it: a build leaves an unchanged one alone. */
 export async function writeServerFeedCheck() {
   const source = await serverFeedCheckSource();
-  if (readFileSync(SERVER_FEED_CHECK, { encoding: 'utf8', flag: 'a+' }) === source) return false;
-  writeFileSync(SERVER_FEED_CHECK, source);
-  return true;
+  if (!existsSync(SERVER_FEED_CHECK) || readFileSync(SERVER_FEED_CHECK, 'utf8') !== source)
+    writeFileSync(SERVER_FEED_CHECK, source);
 }
