@@ -63,16 +63,21 @@ export function admitConnections(server, { maxConnections, maxConnectionsPerAddr
   // Ahead of the server's handler, which may answer at once.
   server.prependListener('request', (request, response) => {
     const socket = request.socket;
-    if (!byAddress.get(addressOf(socket))?.has(socket)) return;
+    if (!isOpen(socket)) return;
     waiting.delete(socket);
     answering.set(socket, (answering.get(socket) ?? 0) + 1);
     response.once('finish', () => {
-      const left = (answering.get(socket) ?? 1) - 1;
+      if (!isOpen(socket)) return;
+      const left = answering.get(socket) - 1;
       answering.set(socket, left);
       // Waiting again, as the newest, once its last answer is out.
-      if (left === 0 && !socket.destroyed && byAddress.get(addressOf(socket))?.has(socket)) waiting.add(socket);
+      if (left === 0) waiting.add(socket);
     });
   });
+
+  function isOpen(socket) {
+    return byAddress.get(addressOf(socket))?.has(socket) ?? false;
+  }
 }
 
 const RETRY = { 'Retry-After': 1 };

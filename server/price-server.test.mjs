@@ -349,6 +349,11 @@ describe('the script', () => {
     ['a stop timeout that is not one', async () => ['--sample', '--stop-timeout', 'soon'], ['--stop-timeout']],
     ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
     ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
+    [
+      'a per-address limit that is not one',
+      async () => ['--sample', '--max-connections-per-address', '0'],
+      ['--max-connections-per-address', 'from 1'],
+    ],
   ])('refuses to start on %s with one line and exit code 2', async (_, prepare, expected) => {
     const { code, stdout, stderr } = await runScript(await prepare()).exited;
     expect(code).toBe(2);
