@@ -2,7 +2,7 @@
 // page's Content-Security-Policy allowing the price server those settings name. Each step is a
 // module under tools/build/; a step that fails stops the build with one line, and no output.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs } from './build-defines.mjs';
 import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
@@ -12,7 +12,7 @@ import { buildIntoPlace, outputFolder } from './build/output-folder.mjs';
 import { writeServerFeedCheck } from './build/server-feed-check.mjs';
 import { checkAppSources } from './build/source-check.mjs';
 import { bundleStartScript } from './build/start-script.mjs';
-import { manifestForFinalPage } from './build/worker-manifest.mjs';
+import { updateWorkerManifest } from './build/worker-manifest.mjs';
 import { writeWorkerScript } from './build/worker-script.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { PriceServerUrlError, priceServer } from './price-server-url.mjs';
@@ -40,11 +40,7 @@ async function main(args) {
     ]);
     writeFileSync(indexFile, index);
     header = contentSecurityPolicyHeader(index);
-    const manifestFile = join(www, 'ngsw.json');
-    if (existsSync(manifestFile)) {
-      const manifest = manifestForFinalPage(JSON.parse(readFileSync(manifestFile, 'utf8')), index, inlined.stylesheet);
-      writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-    }
+    updateWorkerManifest(www, index, inlined.stylesheet);
     rmSync(join(www, inlined.stylesheet));
   });
   console.log(`For a web host that sends headers:\n${header}`);
