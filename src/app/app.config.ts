@@ -9,7 +9,7 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './screens/shell/ionic-providers';
 import { providePhoneShell } from './screens/shell/phone-shell-setup';
-import { rootRoutes } from './screens/shell/root-routes';
+import { loadTabsModule, rootRoutes } from './screens/shell/root-routes';
 import { provideStartUp } from './screens/shell/start-up';
 import { registerServiceWorker } from './platform/service-worker';
 
@@ -25,6 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => registerServiceWorker()),
     providePhoneShell(),
     // Last: its initializer yields once the others have started.
-    provideStartUp(),
+    provideStartUp(loadTabsModule),
   ],
 };

@@ -5,6 +5,7 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  InjectionToken,
   Injector,
   makeEnvironmentProviders,
   PendingTasks,
@@ -31,12 +32,16 @@ export async function bootstrapInNextTask<T>(bootstrap: () => Promise<T>): Promi
   return bootstrap();
 }
 
+/** Fetches and runs the chunk of the route every start opens. */
+const FIRST_ROUTE = new InjectionToken<() => Promise<unknown>>('FIRST_ROUTE');
+
 /**
- * The root-view and first-navigation phases. Goes with the router's `withDisabledInitialNavigation()`,
+ * The root-view and first-navigation phases; `loadFirstRoute` fetches the tab module. Goes with the router's `withDisabledInitialNavigation()`,
  * which holds the first navigation back until the start-up starts it.
  */
-export function provideStartUp(): EnvironmentProviders {
+export function provideStartUp(loadFirstRoute: () => Promise<unknown>): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: FIRST_ROUTE, useValue: loadFirstRoute },
     // The last initializer: the providers are set up, and the root renders in a task of its own.
     provideAppInitializer(() => enterPhase('root-view')),
     {
@@ -56,6 +61,7 @@ export class StartUp {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly pending = inject(PendingTasks);
+  private readonly loadFirstRoute = inject(FIRST_ROUTE);
   private readonly tabPhasesShown = signal(0);
   private tabsStarted = false;
   private screensRendered!: () => void;
@@ -86,9 +92,9 @@ export class StartUp {
   navigate(): void {
     this.pending.run(async () => {
       await enterPhase('first-navigation');
-      // Fetched and run ahead of the router, so that the router's work is a task of its own. Should
-      // the chunk fail, the router's own attempt fails too, and the start ends there.
-      await import('./tabs-page.module').catch(() => undefined);
+      // The tab module, fetched and run ahead of the router, so that the router's work is a task of
+      // its own. Should the chunk fail, the router's own attempt fails too, and the start ends there.
+      await this.loadFirstRoute().catch(() => undefined);
       await enterPhase('tab-module');
       this.router.initialNavigation();
       await this.firstNavigation;

@@ -9,7 +9,7 @@ import { PriceStore } from '../../../pricing/price-store';
 import { provideIonic } from '../ionic-providers';
 import { PhoneShell } from '../../../platform/phone-shell';
 import { providePhoneShell } from '../phone-shell-setup';
-import { rootRoutes } from '../root-routes';
+import { loadTabsModule, rootRoutes } from '../root-routes';
 import { provideStartUp, StartUp } from '../start-up';
 import { FakePhoneShell } from '../../../platform/testing/fake-phone-shell';
 
@@ -42,7 +42,7 @@ export function configureApp(native: boolean): FakePhoneShell {
       { provide: PriceStore, useClass: SilentPriceStore },
       { provide: PhoneShell, useValue: shell },
       providePhoneShell(),
-      provideStartUp(),
+      provideStartUp(loadTabsModule),
     ],
   });
   return shell;
