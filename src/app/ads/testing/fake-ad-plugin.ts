@@ -14,6 +14,7 @@ import { BannerAdPlugin } from '../ad-module';
 
 // The plugin's enum for this is not exported from its package.
 type PrivacyOptionsRequirementStatus = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+export type AdPlatformName = 'android' | 'ios';
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 
 /** The consent SDK's state for this user, as the network last settled it; it outlives a run. */

@@ -67,8 +67,3 @@ export async function startApp(native: boolean) {
 export function appInitialized(): Promise<unknown> {
   return TestBed.inject(ApplicationInitStatus).donePromise;
 }
-
-/** The Android back button, as Capacitor hands it to the page. */
-export function pressBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
-}
