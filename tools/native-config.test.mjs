@@ -73,6 +73,11 @@ describe('the phone projects’ config', () => {
 
   it('matches what the last sync wrote into the phone projects, where there was one', () => {
     const synced = nativeFiles.filter((file) => existsSync(file));
-    for (const file of synced) expect(JSON.parse(readFileSync(file, 'utf8')), file).toEqual(generated);
+    for (const file of synced) {
+      // iOS's copy also lists the plugins' classes, which the CLI adds for it.
+      const { packageClassList, ...written } = JSON.parse(readFileSync(file, 'utf8'));
+      expect(packageClassList === undefined || Array.isArray(packageClassList), file).toBe(true);
+      expect(written, file).toEqual(generated);
+    }
   });
 });
