@@ -13,9 +13,9 @@ export function backActionOn(tab: TabName | undefined): BackAction {
 }
 
 // Ionic runs the handler of highest priority alone: an open picker sheet (100) closes and the
-// press ends there. Its navigation handler (0) passes the press on to the next one unless it has a
-// page pushed onto a tab to pop (the tabs push none), so the tabs' own rule, registered below it
-// at the priority Ionic documents for leaving the app, then runs.
+// press ends there. Its navigation handler (0, NavController) pops a page pushed onto a tab (the
+// tabs push none) and always passes the press on, so the tabs' own rule, registered below it at
+// the priority Ionic documents for leaving the app, then runs.
 const AFTER_IONIC = -1;
 
 /**
