@@ -75,8 +75,3 @@ export function startFirstNavigation(): void {
 export function appInitialized(): Promise<unknown> {
   return TestBed.inject(ApplicationInitStatus).donePromise;
 }
-
-/** The Android back button, as Capacitor hands it to the page. */
-export function pressBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
-}
