@@ -5,6 +5,21 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** One no-restricted-imports rule per folder: what the files there may not import. */
+function importBoundaries(zones) {
+  return Object.entries(zones).map(([files, group]) => ({
+    files: [files],
+    // A test may hold the app's code to a library's own, as the start script's look test does.
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group, message: 'Imports run one way: pricing ← platform ← screens ← shell.' }] },
+      ],
+    },
+  }));
+}
+
 export default defineConfig(
   {
     ignores: [
@@ -33,6 +48,14 @@ export default defineConfig(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
+  // Imports run one way: pricing below everything, the platform below the screens, the screens
+  // below their shell, and the start script free of the framework it runs ahead of.
+  ...importBoundaries({
+    'src/app/pricing/**/*.ts': ['**/screens/**', '**/shell/**', '**/platform/**', '**/ads/**', '**/start/**'],
+    'src/app/platform/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**'],
+    'src/app/screens/{prices,converter}/**/*.ts': ['**/shell/**', '**/start/**'],
+    'src/app/start/**/*.ts': ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', '**/ads/**'],
+  }),
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

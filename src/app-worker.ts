@@ -1,6 +1,6 @@
 // The web app's service worker: the browser's own routes for the app's files, then Angular's worker
 // for everything else (its caches, updates and the offline page).
-import { addStaticRoutes, InstallEventWithRoutes } from './app/screens/shell/static-routes';
+import { addStaticRoutes, InstallEventWithRoutes } from './app-worker-routes';
 
 declare function importScripts(...urls: string[]): void;
 

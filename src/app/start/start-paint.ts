@@ -3,6 +3,7 @@
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY } from '../pricing/cache-key';
 import { readCachedFeed } from '../pricing/cached-feed';
+import { TAB_URLS } from '../screens/shell/tab-urls';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
@@ -37,7 +38,7 @@ export interface StartPage extends HandOverPage {
 }
 
 // The paths that open on the prices; any other (the converter) starts with the plain frame.
-const PRICES_PATHS = ['/', '/tabs', '/tabs/', '/tabs/(home:home)'];
+const PRICES_PATHS = ['/', '/tabs', '/tabs/', TAB_URLS.home];
 
 /**
  * Paints the cached cards when the page opens on the prices and the cache holds a feed; otherwise

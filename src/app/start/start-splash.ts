@@ -1,4 +1,4 @@
-import { SPLASH_HIDE_OPTIONS } from '../screens/shell/splash-fade';
+import { SPLASH_HIDE_OPTIONS } from '../platform/splash-fade';
 import type { HandOverPage } from './hand-over';
 import type { NativeBridge } from './start-paint';
 

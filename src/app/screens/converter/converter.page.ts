@@ -16,7 +16,7 @@ import { swapHorizontal } from 'ionicons/icons';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
-import { TapFeedback } from '../shell/tap-feedback';
+import { TapFeedback } from '../../platform/tap-feedback';
 import { Amount, Convert } from './conversion-result';
 import { NOTHING_SHOWN, Shown, shownConversion } from './shown-conversion';
 import { DEVICE_LOCALE } from './device-locale';

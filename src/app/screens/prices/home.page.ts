@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
-import { REDUCED_MOTION } from '../shell/reduced-motion';
+import { REDUCED_MOTION } from '../../platform/reduced-motion';
 import { directionWord, historyButtonName, lastChangedText } from './card-texts';
 import { chartSummary } from './chart-summary';
 import { DIRECTION_ARROWS } from './direction-icons';

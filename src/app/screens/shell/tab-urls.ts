@@ -1,5 +1,4 @@
-import { PRIMARY_OUTLET, UrlTree } from '@angular/router';
-
+// Plain constants, free of Angular: the start script reads them too.
 export type TabName = 'home' | 'converter';
 
 /** Each tab's route: the "tabs" segment with the tab's own named outlet filled. */
@@ -7,10 +6,3 @@ export const TAB_URLS: Readonly<Record<TabName, string>> = {
   home: '/tabs/(home:home)',
   converter: '/tabs/(converter:converter)',
 };
-
-/** The tab whose named outlet the URL fills inside its "tabs" segment, if any. */
-export function tabOfUrl(url: UrlTree): TabName | undefined {
-  const tabs = url.root.children[PRIMARY_OUTLET];
-  if (tabs?.segments[0]?.path !== 'tabs') return undefined;
-  return (Object.keys(TAB_URLS) as TabName[]).find((name) => tabs.children[name] !== undefined);
-}

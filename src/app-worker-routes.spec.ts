@@ -1,4 +1,4 @@
-import { addStaticRoutes, InstallEventWithRoutes, RouterRule, staticRoutes } from './static-routes';
+import { addStaticRoutes, InstallEventWithRoutes, RouterRule, staticRoutes } from './app-worker-routes';
 
 function installEvent(addRoutes?: InstallEventWithRoutes['addRoutes']) {
   const waited: Promise<unknown>[] = [];
