@@ -7,18 +7,23 @@ const config: CapacitorConfig = {
   appName: 'Mercavo',
   webDir: 'www',
   plugins: {
+    App: {
+      // The system's own back until the app takes the button (src/app/screens/shell/back-button.ts),
+      // so a press before the app can answer it is never lost.
+      disableBackButtonHandler: true,
+    },
     Keyboard: {
       // The whole web view shrinks above the keyboard, so the converter's fields stay in sight.
       resize: KeyboardResize.Native,
-      // Android draws edge to edge, where the web view would otherwise not shrink at all.
-      resizeOnFullScreen: true,
     },
     SplashScreen: {
       // The start script hides it after the start frame's first paint (src/app/start/start-splash.ts),
-      // and the app once its first screen has rendered, should that not have happened.
-      launchAutoHide: false,
+      // and the app once its first screen has rendered. This is the ceiling, should neither run
+      // (a script that fails to load): gone 2.5 s after launch plus the 200 ms fade, on both platforms.
+      launchAutoHide: true,
+      launchShowDuration: 2500,
       // The fade of Android's launch splash (the system's from Android 12, the compat library's
-      // before); iOS takes the same from SplashScreen.hide().
+      // before); iOS takes the same from SplashScreen.hide(), and 200 ms on its own timeout.
       launchFadeOutDuration: 200,
     },
     StatusBar: {

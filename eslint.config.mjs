@@ -22,7 +22,17 @@ function importBoundaries(zones) {
 
 export default defineConfig(
   {
-    ignores: ['www/', 'dist/', 'android/', 'ios/', '.angular/', 'test-results/', 'playwright-report/', 'e2e/.output/'],
+    ignores: [
+      'www/',
+      'www.partial/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      'e2e/.output/',
+    ],
   },
   {
     files: ['**/*.ts'],

@@ -2,15 +2,12 @@
 // ETag, all made once when the version is read.
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import { loadAppModule } from './app-module.mjs';
+import { readPriceFeed } from './app-feed-check.generated.mjs';
 
 /** A feed that cannot be served; the message says why in a few words. */
 export class FeedError extends Error {}
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
-// The app's own check, so that the server refuses exactly the documents the app would.
-const { readPriceFeed } = await loadAppModule('pricing/price-feed.ts');
-
 /**
  * @typedef {{ body: Uint8Array, etag: string, encoding: string | undefined }} Variant
  * @typedef {{ identity: Variant, gzip: Variant }} FeedDocument
@@ -35,6 +32,7 @@ export function feedDocument(bytes) {
     throw new FeedError(`not valid JSON (${oneLine(error.message)})`);
   }
   try {
+    // The app's own check, so that the server refuses exactly the documents the app would.
     readPriceFeed(doc);
   } catch (error) {
     if (error instanceof TypeError) throw new FeedError(oneLine(error.message));

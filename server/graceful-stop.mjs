@@ -13,10 +13,14 @@ export function gracefulStop(server) {
   /** @type {Map<import('node:net').Socket, Set<import('node:http').ServerResponse>>} */
   const connections = new Map();
   let stopping = false;
+  let whenAllClosed = () => {};
 
   server.on('connection', (socket) => {
     connections.set(socket, new Set());
-    socket.once('close', () => connections.delete(socket));
+    socket.once('close', () => {
+      connections.delete(socket);
+      if (connections.size === 0) whenAllClosed();
+    });
   });
   // Ahead of the server's own handler, which may answer at once.
   server.prependListener('request', (request, response) => {
@@ -49,11 +53,16 @@ export function gracefulStop(server) {
           socket.destroy(answers.size > 0 ? new Error('stop deadline') : undefined);
         }
       }, deadlineMs);
+      // The server counts a connection gone before its close event, and with it the close of
+      // its answers (and their access log lines): wait for those too.
+      whenAllClosed = () => {
+        clearTimeout(deadline);
+        resolve({ cut });
+      };
       // http's own close() would also drop connections whose answer has been handed over but
       // not yet written out (a large feed to a slow client): stop listening only.
       NetServer.prototype.close.call(server, () => {
-        clearTimeout(deadline);
-        resolve({ cut });
+        if (connections.size === 0) whenAllClosed();
       });
     });
     return { inFlight, stopped };

@@ -2,7 +2,7 @@
 // daily history. Deterministic for a given end time and seed.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { loadAppModule } from './app-module.mjs';
+import { FEED_MEMBERS } from './app-feed-check.generated.mjs';
 import { isMainModule } from './is-main-module.mjs';
 import { seededRandom } from './seeded-random.mjs';
 
@@ -14,8 +14,6 @@ const HISTORY_DAYS = 365;
 const CHANGE_CHANCE = 0.35;
 // Pulls each walk back towards its base price so a year never drifts far from it.
 const REVERSION = 0.05;
-
-const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
 
 // How each currency is named in the feed and how its price moves; members are written in the app's order.
 const SAMPLES = {

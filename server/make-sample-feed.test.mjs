@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { loadAppModule } from './app-module.mjs';
+import { loadAppModule } from '../tools/app-module.mjs';
 import { DEFAULT_SEED, formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./make-sample-feed.mjs', import.meta.url));

@@ -1,6 +1,7 @@
 // The price server the app calls: answers GET /currencies.php with the feed document, read from
 // a file that may change while the server runs, or with a sample made at start.
-import { createServer, STATUS_CODES } from 'node:http';
+import { createServer } from 'node:http';
+import { answerOnSocket, answersWithCommonHeaders } from './common-headers.mjs';
 import { FeedError, feedDocument, variantOf } from './feed-document.mjs';
 import { FeedFile } from './feed-file.mjs';
 import { gracefulStop } from './graceful-stop.mjs';
@@ -9,22 +10,14 @@ import { isMainModule } from './is-main-module.mjs';
 import { formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
 import { applyLimits, DEFAULT_LIMITS, httpServerOptions } from './server-limits.mjs';
 import { UsageError, parseServerOptions } from './server-options.mjs';
+import { endInPieces } from './stall-watch.mjs';
 
 export const FEED_PATH = '/currencies.php';
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 // If-None-Match is the one the app's revalidation needs; the others are what HTTP stacks add.
 const ALLOWED_HEADERS = 'Accept, Cache-Control, If-None-Match, Pragma';
 const PREFLIGHT_MAX_AGE_SECONDS = 86400;
-// On every answer, the ones Node makes for requests it cannot read included.
-const COMMON_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  Vary: 'Accept-Encoding',
-  'X-Content-Type-Options': 'nosniff',
-};
-const COMMON_HEADER_LIST = Object.entries(COMMON_HEADERS);
-const CLIENT_ERROR_STATUS = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
-// Connections refused over the cap are told of at most this often, so a flood cannot flood the log.
-const REFUSAL_LOG_INTERVAL_MS = 10_000;
+const CLIENT_ERROR_STATUS = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431, HPE_INVALID_VERSION: 505 };
 
 function logToStderr(line) {
   process.stderr.write(`price-server: ${line}\n`);
@@ -57,19 +50,30 @@ export function createPriceServer({ feedFile, feedText, log = logToStderr, acces
   const settings = { ...DEFAULT_LIMITS, ...limits };
   const feed =
     feedText === undefined ? new FeedFile(feedFile, { log, maxBytes: settings.maxFeedBytes }) : fixedFeed(feedText);
-  const server = createServer(httpServerOptions(settings), (request, response) => {
-    const started = performance.now();
-    const path = pathOf(request.url);
-    if (accessLog) logWhenDone(request, response, path, started, accessLog);
-    answer(request, response, path, feed).catch((error) => {
+  // Every answer is logged, Node's own (a request without Host, a failed Expect) included.
+  const onAnswer = accessLog ? (request, response) => logWhenDone(request, response, accessLog) : () => {};
+  const options = { ...httpServerOptions(settings), ServerResponse: answersWithCommonHeaders(onAnswer) };
+  const server = createServer(options, (request, response) => {
+    answer(request, response, feed).catch((error) => {
       log(`${request.method} ${request.url}: ${error.message}`);
       if (!response.headersSent) response.statusCode = 500;
       response.end();
     });
   });
-  applyLimits(server, settings);
-  server.on('clientError', answerClientError);
-  server.on('drop', refusalLog(log, settings.maxConnections));
+  applyLimits(server, settings, log);
+  server.on('clientError', (error, socket) => {
+    // Nothing more once an answer has begun, as Node does; also the drops of the server's own making.
+    if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) return socket.destroy();
+    const status = CLIENT_ERROR_STATUS[error.code] ?? 400;
+    accessLog?.(`- - ${status} 0 -`);
+    answerOnSocket(socket, status);
+  });
+  // A proxy's tunnel is no request this server takes.
+  server.on('connect', (request, socket) => {
+    socket.on('error', () => {});
+    accessLog?.(`CONNECT ${request.url} 405 0 -`);
+    answerOnSocket(socket, 405, { Allow: ALLOWED_METHODS });
+  });
   server.once('close', () => feed.close());
   return server;
 }
@@ -79,9 +83,12 @@ function fixedFeed(text) {
   return { current: async () => document, close() {} };
 }
 
-async function answer(request, response, path, feed) {
-  for (const [name, value] of COMMON_HEADER_LIST) response.setHeader(name, value);
-  if (path !== FEED_PATH) return sendText(response, 404, 'Not found');
+async function answer(request, response, feed) {
+  if (request.httpVersionMajor !== 1) {
+    response.shouldKeepAlive = false;
+    return sendText(response, 505, 'HTTP version not supported');
+  }
+  if (pathOf(request.url) !== FEED_PATH) return sendText(response, 404, 'Not found');
   switch (request.method) {
     case 'GET':
     case 'HEAD':
@@ -118,7 +125,8 @@ function sendFeed(request, response, document) {
   response.setHeader('Content-Type', 'application/json; charset=utf-8');
   if (variant.encoding) response.setHeader('Content-Encoding', variant.encoding);
   response.setHeader('Content-Length', variant.body.length);
-  response.end(request.method === 'HEAD' ? undefined : variant.body);
+  if (request.method === 'HEAD') response.end();
+  else endInPieces(response, variant.body);
 }
 
 function sendPreflight(response) {
@@ -142,7 +150,8 @@ function sendText(response, status, text) {
  * Logs "GET /currencies.php 200 107050 1.2ms" once the answer is done: method, path, status, body
  * bytes and the time until the last byte was handed over; "cut short" at the end if it was not.
  */
-function logWhenDone(request, response, path, started, accessLog) {
+function logWhenDone(request, response, accessLog) {
+  const started = performance.now();
   // Node emits "finish" also for an answer whose connection was destroyed while it was being
   // written: only one whose connection still stands then was written out.
   let written = false;
@@ -151,34 +160,9 @@ function logWhenDone(request, response, path, started, accessLog) {
     const status = response.statusCode;
     const bodyless = request.method === 'HEAD' || status === 204 || status === 304;
     const bytes = bodyless ? 0 : Number(response.getHeader('Content-Length') ?? 0);
-    const line = `${request.method} ${path} ${status} ${bytes} ${(performance.now() - started).toFixed(1)}ms`;
+    const line = `${request.method} ${pathOf(request.url)} ${status} ${bytes} ${(performance.now() - started).toFixed(1)}ms`;
     accessLog(written ? line : `${line} cut short`);
   });
-}
-
-// In place of Node's own answer to a request it cannot read (too slow, too large, malformed),
-// to carry the common headers. As Node does, nothing is sent once an answer has begun.
-function answerClientError(error, socket) {
-  if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
-    socket.destroy();
-    return;
-  }
-  const status = CLIENT_ERROR_STATUS[error.code] ?? 400;
-  const headers = Object.entries({ ...COMMON_HEADERS, Connection: 'close', 'Content-Length': 0 });
-  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...headers.map(([name, value]) => `${name}: ${value}`)];
-  socket.end(`${head.join('\r\n')}\r\n\r\n`, () => socket.destroy());
-}
-
-function refusalLog(log, maxConnections) {
-  let refused = 0;
-  let quietUntil = 0;
-  return () => {
-    refused++;
-    if (performance.now() < quietUntil) return;
-    log(`refused ${refused} connection(s): ${maxConnections} already open (--max-connections)`);
-    refused = 0;
-    quietUntil = performance.now() + REFUSAL_LOG_INTERVAL_MS;
-  };
 }
 
 function urlOf({ address, family, port }) {
@@ -197,7 +181,11 @@ function main() {
   });
   const common = {
     accessLog: options.accessLog ? (line) => accessLog?.(line) : null,
-    limits: { maxConnections: options.maxConnections, maxFeedBytes: options.maxFeedBytes },
+    limits: {
+      maxConnections: options.maxConnections,
+      maxConnectionsPerAddress: options.maxConnectionsPerAddress,
+      maxFeedBytes: options.maxFeedBytes,
+    },
   };
   const server = options.sample
     ? createPriceServer({ feedText: formatFeed(makeSampleFeed({ end: start })), ...common })

@@ -1,11 +1,22 @@
-import { mkdtemp, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedError } from './feed-document.mjs';
 import { createPriceServer } from './price-server.mjs';
-import { FEED, FEED_MEMBERS, NEWER_FEED, addressOf, listen, runScript, send, stopServers } from './test-support.mjs';
+import {
+  FEED,
+  FEED_MEMBERS,
+  NEWER_FEED,
+  addressOf,
+  listen,
+  rawConnection,
+  runScript,
+  send,
+  stopServers,
+} from './test-support.mjs';
 
 let dir;
 let feedFile;
@@ -20,6 +31,12 @@ afterEach(async () => {
   await stopServers();
   await rm(dir, { recursive: true, force: true });
 });
+
+/** A FIFO at the path, which no one writes to. */
+function fifo(path) {
+  execFileSync('mkfifo', [path]);
+  return path;
+}
 
 async function startServer(options = { feedFile }) {
   return (await listen(options)).base;
@@ -131,6 +148,34 @@ describe('every answer', () => {
       vary: 'Accept-Encoding',
       'access-control-allow-origin': '*',
     });
+  });
+
+  it.each([
+    ['a request without Host', 'GET /currencies.php HTTP/1.1\r\n\r\n', 400],
+    ['a request line it cannot read', 'GET\r\n\r\n', 400],
+    ['headers over the size limit', `GET /currencies.php HTTP/1.1\r\nHost: x\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    [
+      'an expectation it cannot meet',
+      'GET /currencies.php HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nConnection: close\r\n\r\n',
+      417,
+    ],
+    ['CONNECT', 'CONNECT prices.example:443 HTTP/1.1\r\nHost: prices.example:443\r\n\r\n', 405],
+    ['an HTTP/2.0 request line', 'GET /currencies.php HTTP/2.0\r\nHost: x\r\n\r\n', 505],
+    ['an HTTP/3.0 request line', 'GET /currencies.php HTTP/3.0\r\nHost: x\r\n\r\n', 505],
+  ])("to %s, Node's own answers and refusals included, carries them too", async (_, request, status) => {
+    const base = await startServer();
+    const { socket, ended } = await rawConnection(base);
+    socket.write(request);
+    const [head] = (await ended).split('\r\n\r\n');
+    const [line, ...fields] = head.split('\r\n');
+    const headers = Object.fromEntries(fields.map((field) => field.split(/: */).map((part) => part.toLowerCase())));
+    expect(line).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      vary: 'accept-encoding',
+      'access-control-allow-origin': '*',
+    });
+    if (status === 405) expect(headers.allow).toBe('get, head, options');
   });
 
   it.each([
@@ -248,6 +293,12 @@ describe('a feed file that changes', () => {
       `"${FEED_MEMBERS.at(-1)}.price.value" is not a number`,
     ],
     ['grows over the size cap', () => writeFile(feedFile, `${NEWER_FEED}${' '.repeat(70_000)}`), 'too large'],
+    [
+      'is replaced by a link to /dev/zero',
+      () => symlink('/dev/zero', join(dir, 'link')).then(() => rename(join(dir, 'link'), feedFile)),
+      'not a regular file (a character device)',
+    ],
+    ['is replaced by a FIFO', () => rename(fifo(join(dir, 'fifo')), feedFile), 'not a regular file (a FIFO)'],
   ])('keeps the last good document and logs one line when it %s', async (_, breakIt, reason) => {
     const log = vi.fn();
     const base = await startServer({ feedFile, log, limits: { maxFeedBytes: 65_536 } });
@@ -263,7 +314,8 @@ describe('a feed file that changes', () => {
     expect(line).toContain(reason);
     expect(line).not.toContain('\n');
 
-    await writeFile(feedFile, NEWER_FEED);
+    await writeFile(join(dir, 'next.json'), NEWER_FEED);
+    await rename(join(dir, 'next.json'), feedFile);
     expect((await send(base)).body.toString()).toBe(NEWER_FEED);
   });
 });
@@ -292,9 +344,16 @@ describe('the script', () => {
       async () => ['--feed', feedFile, '--max-feed-bytes', '100'],
       ['feed.json', 'too large', '--max-feed-bytes'],
     ],
+    ['/dev/zero', async () => ['--feed', '/dev/zero'], ['/dev/zero', 'not a regular file (a character device)']],
+    ['a FIFO', async () => ['--feed', fifo(join(dir, 'fifo'))], ['fifo', 'not a regular file (a FIFO)']],
     ['a stop timeout that is not one', async () => ['--sample', '--stop-timeout', 'soon'], ['--stop-timeout']],
     ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
     ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
+    [
+      'a per-address limit that is not one',
+      async () => ['--sample', '--max-connections-per-address', '0'],
+      ['--max-connections-per-address', 'from 1'],
+    ],
   ])('refuses to start on %s with one line and exit code 2', async (_, prepare, expected) => {
     const { code, stdout, stderr } = await runScript(await prepare()).exited;
     expect(code).toBe(2);

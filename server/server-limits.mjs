@@ -1,5 +1,7 @@
 // How long and how much the server gives each client, so that slow, stalled or too many clients
 // cannot take its connections from everyone else.
+import { admitConnections } from './connection-admission.mjs';
+import { watchStalls } from './stall-watch.mjs';
 
 export const DEFAULT_LIMITS = {
   /** The request's head (line and headers) must have arrived this long after it began. */
@@ -8,10 +10,14 @@ export const DEFAULT_LIMITS = {
   requestTimeoutMs: 15_000,
   /** A kept-alive connection with no request is closed after this. */
   keepAliveTimeoutMs: 5_000,
-  /** A connection on which nothing moves either way, a client no longer reading say, is dropped after this. */
+  /** A connection whose answer the client has taken none of for this long is dropped. */
   noProgressTimeoutMs: 30_000,
-  /** Connections beyond this many are closed as they come. */
+  /** Open connections at most: beyond, the one waiting longest for a request makes room. */
   maxConnections: 1000,
+  /** Open connections from one client address at most; behind a proxy, as many as maxConnections. */
+  maxConnectionsPerAddress: 100,
+  /** Connections shed or refused are told of at most once per this. */
+  connectionLogIntervalMs: 10_000,
   /** A larger feed file is refused. */
   maxFeedBytes: 64 * 1024 * 1024,
 };
@@ -30,16 +36,18 @@ export function httpServerOptions(limits) {
   };
 }
 
-/** The limits that are not options of createServer. */
-export function applyLimits(server, limits) {
-  // Node's socket timeout counts a write that moves as activity, so only a stalled one trips it.
-  server.timeout = limits.noProgressTimeoutMs;
-  server.on('timeout', dropStalled);
-  server.maxConnections = limits.maxConnections;
-}
-
-// Node's own handling would close the connection without an error, and an answer still being
-// written would then count as finished.
-function dropStalled(socket) {
-  socket.destroy(socket.writableLength > 0 ? new Error('no progress') : undefined);
+/**
+ * The limits that are not options of createServer.
+ * @param {(line: string) => void} log
+ */
+export function applyLimits(server, limits, log) {
+  // Node's socket timeout would count changes to the write queue as progress.
+  server.timeout = 0;
+  watchStalls(server, limits.noProgressTimeoutMs);
+  admitConnections(server, {
+    maxConnections: limits.maxConnections,
+    maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
+    log,
+    logIntervalMs: limits.connectionLogIntervalMs,
+  });
 }

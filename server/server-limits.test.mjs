@@ -2,11 +2,12 @@
 // tests wait for the server to act, never for a time to pass.
 import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FEED, addressOf, feedText, listen, runScript, send, stopServers } from './test-support.mjs';
+import { DEFAULT_LIMITS } from './server-limits.mjs';
+import { FEED, addressOf, feedText, listen, rawConnection, runScript, send, stopServers } from './test-support.mjs';
 
 let dir;
 let feedFile;
@@ -24,18 +25,6 @@ afterEach(async () => {
 
 // About 20 MB: more than loopback's socket buffers hold, so a client that stops reading leaves the answer unsent.
 const BIG_FEED = feedText(1, { historyPoints: 120_000 });
-
-/** A raw connection that collects what the server sends and tells when the server ends it. */
-async function rawConnection(base) {
-  const { port } = new URL(base);
-  const socket = connect(Number(port), '127.0.0.1');
-  await once(socket, 'connect');
-  let received = '';
-  socket.setEncoding('latin1').on('data', (text) => (received += text));
-  const ended = new Promise((resolve) => socket.once('close', () => resolve(received)));
-  socket.on('error', () => {});
-  return { socket, ended };
-}
 
 /** Resolves with the server side of the next connection, once it closes. */
 function nextServerSocketClosed(server) {
@@ -76,6 +65,22 @@ describe('time limits', () => {
     expect(accessLog.mock.calls[0][0]).toMatch(/^GET \/currencies\.php 200 \d+ [\d.]+ms cut short$/);
   });
 
+  it('drops a stalled reader within a second of the limit, not later', async () => {
+    await writeFile(feedFile, BIG_FEED);
+    const limit = 1500;
+    const { base, server } = await listen({ feedFile, limits: { noProgressTimeoutMs: limit } });
+    const serverSide = nextServerSocketClosed(server);
+    const { socket } = await rawConnection(base);
+    socket.write('GET /currencies.php HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await once(socket, 'data');
+    socket.pause();
+    const stalled = performance.now();
+    await serverSide;
+    const after = performance.now() - stalled;
+    expect(after).toBeGreaterThanOrEqual(limit * 0.75);
+    expect(after).toBeLessThanOrEqual(limit + 1000);
+  });
+
   it('keeps serving a client that reads on', async () => {
     await writeFile(feedFile, BIG_FEED);
     const { base } = await listen({ feedFile, limits: { noProgressTimeoutMs: 200 } });
@@ -85,26 +90,66 @@ describe('time limits', () => {
   });
 });
 
-describe('the connection cap', () => {
-  it('closes connections over the cap at once, logs it, and takes new ones when some close', async () => {
+describe('a flood of connections from one address', () => {
+  /**
+   * Sockets from 127.0.0.1 that never finish a request, half of them idle and half with a request
+   * begun; each one the server closes comes back at once.
+   */
+  function flood(base, count) {
+    const { port } = new URL(base);
+    let flooding = true;
+    const sockets = new Set();
+    const open = (slow) => {
+      const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.1' });
+      sockets.add(socket);
+      socket.on('error', () => {});
+      if (slow) socket.once('connect', () => socket.write('GET /currencies.php HTTP/1.1\r\nHost: localhost\r\n'));
+      socket.once('close', () => {
+        sockets.delete(socket);
+        if (flooding) open(slow);
+      });
+    };
+    for (let i = 0; i < count; i++) open(i % 2 === 1);
+    return () => {
+      flooding = false;
+      for (const socket of sockets) socket.destroy();
+    };
+  }
+
+  // The flood comes faster than the server takes connections: some of the client's wait their
+  // turn, or for the operating system to try again.
+  it.each([
+    ['the default limits', {}],
+    ['one limit for all, as behind a proxy', { maxConnectionsPerAddress: DEFAULT_LIMITS.maxConnections }],
+  ])('leaves a client from 127.0.0.2 served, with %s', { timeout: 60_000 }, async (_, limits) => {
     const log = vi.fn();
-    const { base, server } = await listen({ feedFile, log, limits: { maxConnections: 2 } });
-    const accepted = [];
-    server.on('connection', (socket) => accepted.push(socket));
-    const open = [await rawConnection(base), await rawConnection(base)];
-    await vi.waitFor(() => expect(accepted).toHaveLength(2));
+    const { base, server } = await listen({ feedFile, log, limits });
+    let connections = 0;
+    server.on('connection', () => connections++);
+    const stop = flood(base, 2100);
+    try {
+      await vi.waitFor(() => expect(connections).toBeGreaterThan(2100), { timeout: 30_000, interval: 100 });
+      const statuses = [];
+      for (let i = 0; i < 10; i++) statuses.push((await send(base, { localAddress: '127.0.0.2' })).status);
+      expect(statuses).toEqual(Array(10).fill(200));
+    } finally {
+      stop();
+    }
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^shed [1-9]\d* connection\(s\) waiting for a request/));
+  });
 
-    const surplus = await rawConnection(base);
-    surplus.socket.write('GET /currencies.php HTTP/1.1\r\nHost: localhost\r\n\r\n');
-    expect(await surplus.ended).toBe('');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('--max-connections'));
-
-    const closed = once(accepted[0], 'close');
-    open[0].socket.destroy();
-    await closed;
-    const res = await send(base);
-    expect(res.status).toBe(200);
-    open[1].socket.destroy();
+  it('refuses with a 503 carrying the common headers when no connection waits for a request', async () => {
+    await writeFile(feedFile, BIG_FEED);
+    const { base } = await listen({ feedFile, limits: { maxConnections: 1 } });
+    const busy = await rawConnection(base);
+    busy.socket.write('GET /currencies.php HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await once(busy.socket, 'data');
+    busy.socket.pause();
+    const refused = await rawConnection(base);
+    const answer = await refused.ended;
+    expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+    expect(answer).toMatch(/\r\nAccess-Control-Allow-Origin: \*\r\n/);
+    busy.socket.destroy();
   });
 });
 
@@ -162,14 +207,15 @@ describe('stopping', () => {
     },
   );
 
-  it('at the deadline cuts what is still unfinished, says so, and exits 0', async () => {
+  it('at the deadline cuts what is still unfinished, says so, logs it, and exits 0', async () => {
     await writeFile(feedFile, BIG_FEED);
-    const script = await startScript(['--stop-timeout', '0.2']);
+    const script = await startScript(['--stop-timeout', '0.2', '--access-log']);
     const download = await stalledDownload(script.base);
     script.child.kill('SIGTERM');
-    const { code, stderr } = await script.exited;
+    const { code, stdout, stderr } = await script.exited;
     expect(code).toBe(0);
     expect(stderr).toContain('1 answer(s) cut short');
+    expect(stdout).toMatch(/^GET \/currencies\.php 200 \d+ [\d.]+ms cut short$/m);
     download.socket.resume();
     expect(bodyOf(await download.ended).length).toBeLessThan(BIG_FEED.length);
   });

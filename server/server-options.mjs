@@ -17,7 +17,7 @@ export class UsageError extends Error {}
 /**
  * Flags win over the environment (PRICE_FEED_FILE, PORT, HOST); empty variables count as unset.
  * @returns {{ sample: boolean, feedFile?: string, port: number, host: string, maxConnections: number,
- *   maxFeedBytes: number, stopTimeoutMs: number, accessLog: boolean }}
+ *   maxConnectionsPerAddress: number, maxFeedBytes: number, stopTimeoutMs: number, accessLog: boolean }}
  * @throws {UsageError}
  */
 export function parseServerOptions(args, env) {
@@ -32,6 +32,7 @@ export function parseServerOptions(args, env) {
         port: { type: 'string' },
         host: { type: 'string' },
         'max-connections': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
         'max-feed-bytes': { type: 'string' },
         'stop-timeout': { type: 'string' },
         'access-log': { type: 'boolean' },
@@ -50,6 +51,13 @@ export function parseServerOptions(args, env) {
     port: wholeNumber('--port', values.port ?? (env.PORT || String(DEFAULT_PORT)), 0, 65535),
     host: values.host ?? (env.HOST || DEFAULT_HOST),
     maxConnections: wholeNumber('--max-connections', values['max-connections'], 1, 1e9, DEFAULT_LIMITS.maxConnections),
+    maxConnectionsPerAddress: wholeNumber(
+      '--max-connections-per-address',
+      values['max-connections-per-address'],
+      1,
+      1e9,
+      DEFAULT_LIMITS.maxConnectionsPerAddress,
+    ),
     maxFeedBytes: wholeNumber(
       '--max-feed-bytes',
       values['max-feed-bytes'],

@@ -2,8 +2,9 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { loadAppModule } from './app-module.mjs';
+import { loadAppModule } from '../tools/app-module.mjs';
 import { createPriceServer } from './price-server.mjs';
 
 export const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
@@ -51,9 +52,9 @@ export async function stopServers() {
 
 // node:http rather than fetch, which would add its own Accept-Encoding and unzip the body.
 // target: a request target sent as it is, such as the absolute form "http://host/currencies.php".
-export function send(base, { method = 'GET', path = '/currencies.php', target, headers = {} } = {}) {
+export function send(base, { method = 'GET', path = '/currencies.php', target, headers = {}, localAddress } = {}) {
   const url = new URL(`${base}${path}`);
-  const options = { method, headers, agent: false, ...(target && { path: target }) };
+  const options = { method, headers, agent: false, localAddress, ...(target && { path: target }) };
   return new Promise((resolve, reject) => {
     const req = request(url, options, (res) => {
       const chunks = [];
@@ -80,4 +81,16 @@ export function runScript(args, { env = {} } = {}) {
 export async function addressOf({ child, output }) {
   while (!output.stdout.includes('\n')) await once(child.stdout, 'data');
   return output.stdout.match(/http:\/\/\S+/)[0];
+}
+
+/** A raw connection that collects what the server sends and tells when the server ends it. */
+export async function rawConnection(base, { localAddress } = {}) {
+  const { port } = new URL(base);
+  const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
+  await once(socket, 'connect');
+  let received = '';
+  socket.setEncoding('latin1').on('data', (text) => (received += text));
+  const ended = new Promise((resolve) => socket.once('close', () => resolve(received)));
+  socket.on('error', () => {});
+  return { socket, ended };
 }

@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
@@ -47,6 +50,9 @@ describe('the price server address', () => {
     ['https://prïces.example', 'printable ASCII'],
     ['https://%zz/', 'parses as a URL'],
     ['https://exa mple', 'without white space'],
+    ['http://*.example', 'no wildcard'],
+    ['https://*:8443', 'no wildcard'],
+    ['https://prices$.example', 'plain host name'],
   ])('refuses %j, saying it must be %s', (text, why) => {
     let error;
     try {
@@ -67,16 +73,20 @@ describe('the price server address', () => {
     expect(() => priceServerUrl({ PRICE_SERVER_URL: 'http://a;b' })).toThrow(PriceServerUrlError);
   });
 
-  it.each(['http://a;b', 'ftp://prices.example', "https://prices.example/' 'unsafe-eval"])(
-    'makes the build stop with one line for %j before building anything',
+  it.each(['http://a;b', 'ftp://prices.example', "https://prices.example/' 'unsafe-eval", 'http://*.example'])(
+    'makes the build stop with one line for %j before building anything, leaving no output',
     (address) => {
-      const build = spawnSync(process.execPath, [BUILD], {
+      const output = mkdtempSync(join(tmpdir(), 'refused-build-'));
+      mkdirSync(join(output, 'browser'));
+      writeFileSync(join(output, 'browser', 'index.html'), 'an earlier build');
+      const build = spawnSync(process.execPath, [BUILD, `--output-path=${output}`], {
         env: { ...process.env, PRICE_SERVER_URL: address },
         encoding: 'utf8',
       });
       expect(build.status).toBe(1);
       expect(build.stdout).toBe('');
       expect(build.stderr.trimEnd().split('\n')).toEqual([expect.stringContaining('PRICE_SERVER_URL must be')]);
+      expect(existsSync(output)).toBe(false);
     },
   );
 });

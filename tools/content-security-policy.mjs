@@ -11,9 +11,14 @@ const SCRIPT_HASH = /'sha256-[A-Za-z0-9+/]+={0,2}'/g;
 // An origin as the URL parser writes it: nothing in it can end a directive or add a source.
 const PLAIN_ORIGIN = /^https?:\/\/[a-z0-9._-]+(:\d+)?$|^https?:\/\/\[[0-9a-f:.]+\](:\d+)?$/;
 
+/** Whether the policy can name this origin as a source: a host name or IP address, no wildcard. */
+export function isPlainOrigin(origin) {
+  return PLAIN_ORIGIN.test(origin);
+}
+
 /** @param {{ scriptHashes: string[], priceServerOrigin: string }} sources */
 export function contentSecurityPolicy({ scriptHashes, priceServerOrigin }) {
-  if (!PLAIN_ORIGIN.test(priceServerOrigin)) throw new Error(`not a plain http(s) origin: ${priceServerOrigin}`);
+  if (!isPlainOrigin(priceServerOrigin)) throw new Error(`not a plain http(s) origin: ${priceServerOrigin}`);
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes].join(' '),

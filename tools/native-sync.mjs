@@ -1,14 +1,16 @@
 // npm run native:sync: the production web app, then android/ and ios/ brought up to date with it
 // (web assets, plugins, and the ad network's application ids from the environment). A price server
-// address a phone cannot use stops it before anything is built.
+// address a phone cannot use, or the ad network's sample ids outside a test build, stop it before
+// anything is built.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
 import { phonePriceServerRefusal } from './phone-price-server.mjs';
 import { exitOnRefusedAddress, priceServerUrl } from './price-server-url.mjs';
+import { sampleAdIdsRefusal } from './sample-ad-ids.mjs';
 
-// The ad network's published sample app ids: a build without settings never serves live ads.
+// The ad network's published sample app ids, for a test build (ALLOW_SAMPLE_ADS=1) without settings.
 const APP_IDS = [
   {
     env: 'ADMOB_ANDROID_APP_ID',
@@ -30,7 +32,8 @@ const APP_ID = /^ca-app-pub-\d+~\d+$/;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const refusal = phonePriceServerRefusal(exitOnRefusedAddress(() => priceServerUrl()));
+const refusal =
+  phonePriceServerRefusal(exitOnRefusedAddress(() => priceServerUrl())) ?? sampleAdIdsRefusal(process.env);
 if (refusal) {
   console.error(refusal);
   process.exit(1);

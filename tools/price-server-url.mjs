@@ -1,7 +1,8 @@
 // The price server's base address a build talks to: the environment's PRICE_SERVER_URL, else the
 // default in the app's build settings, accepted only in a form that cannot carry anything else
 // into the compiled app or the page's Content-Security-Policy.
-import { loadAppModule } from '../server/app-module.mjs';
+import { loadAppModule } from './app-module.mjs';
+import { isPlainOrigin } from './content-security-policy.mjs';
 
 /** An address the build refuses; the message is one line meant for whoever set it. */
 export class PriceServerUrlError extends Error {}
@@ -37,6 +38,8 @@ export function parsePriceServerUrl(text) {
   if (!URL.canParse(text)) refuse('that parses as a URL');
   const parsed = new URL(text);
   if (parsed.hostname === '') refuse('with a host');
+  // The page's policy names the origin as a source: "*" there would allow any host.
+  if (!isPlainOrigin(parsed.origin)) refuse('with a plain host name or IP address, no wildcard');
   return {
     url: `${parsed.origin}${parsed.pathname}`.replace(/\/+$/, ''),
     origin: parsed.origin,

@@ -4,8 +4,9 @@ import { spawn } from 'node:child_process';
 import { defineArgs } from './build-defines.mjs';
 import { exitOnRefusedAddress } from './price-server-url.mjs';
 
-const APP_PORT = process.env.APP_PORT ?? '8100';
-const PRICE_PORT = process.env.PORT ?? '8787';
+// As the price server reads its own settings, an empty variable counts as unset.
+const APP_PORT = process.env.APP_PORT || '8100';
+const PRICE_PORT = process.env.PORT || '8787';
 const env = { ...process.env, PRICE_SERVER_URL: process.env.PRICE_SERVER_URL ?? `http://127.0.0.1:${PRICE_PORT}` };
 const defines = exitOnRefusedAddress(() => defineArgs(env));
 

@@ -45,8 +45,13 @@ describe('the inlined sheet without the Ionic parts the app does not show', () =
   });
 
   it('throws on a sheet cut off inside a rule rather than dropping its end', () => {
-    expect(() => withoutUnshownIonicRules('a{b:c}d{e:f')).toThrow(/ends inside a rule/);
-    expect(() => withoutUnshownIonicRules('a{b:c}/* d{e:f}')).toThrow(/ends inside a comment/);
+    expect(() => withoutUnshownIonicRules('a{b:c}d{e:f')).toThrow(/Unclosed block/);
+    expect(() => withoutUnshownIonicRules('a{b:c}/* d{e:f}')).toThrow(/Unclosed comment/);
+  });
+
+  it('gives back a sheet without those parts byte for byte', () => {
+    const sheet = ionicSheet('normalize.css');
+    expect(withoutUnshownIonicRules(sheet)).toBe(sheet);
   });
 });
 

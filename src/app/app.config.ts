@@ -9,9 +9,8 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './screens/shell/ionic-providers';
 import { providePhoneShell } from './screens/shell/phone-shell-setup';
-import { rootRoutes } from './screens/shell/root-routes';
-import { nextTask } from './screens/shell/next-task';
-import { provideFirstNavigationInNextTask } from './screens/shell/first-navigation';
+import { loadTabsModule, rootRoutes } from './screens/shell/root-routes';
+import { provideStartUp } from './screens/shell/start-up';
 import { registerServiceWorker } from './platform/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -20,12 +19,12 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The start-up starts the first navigation (start-up.ts).
     provideRouter(rootRoutes, withDisabledInitialNavigation()),
-    provideFirstNavigationInNextTask(),
     provideHttpClient(),
     provideAppInitializer(() => registerServiceWorker()),
     providePhoneShell(),
-    // The providers are set up; the first render comes in a task of its own.
-    provideAppInitializer(() => nextTask()),
+    // Last: its initializer yields once the others have started.
+    provideStartUp(loadTabsModule),
   ],
 };

@@ -11,7 +11,7 @@ export class AdPrivacyChoices {
   readonly offered = this.offeredState.asReadonly();
 
   /** Called once the consent steps have run on a phone. */
-  settle(plugin: BannerAdPlugin, outcome: ConsentOutcome): void {
+  settle(plugin: BannerAdPlugin, outcome: Pick<ConsentOutcome, 'privacyOptionsRequired'>): void {
     this.plugin = plugin;
     this.offeredState.set(outcome.privacyOptionsRequired);
   }

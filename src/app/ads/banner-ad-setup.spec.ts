@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { AdMobBannerSize, AdmobConsentInfo } from '@capacitor-community/admob';
 import { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdModule, LOAD_AD_MODULE } from './ad-module';
@@ -7,6 +6,13 @@ import { AdPlatform } from './ad-platform';
 import { BANNER_AD_UNITS } from './banner-ad-units';
 import { BannerAdSetup } from './banner-ad-setup';
 import { BANNER_HEIGHT_PROPERTY } from './banner-space';
+import {
+  CONSENT_GIVEN,
+  CONSENT_REQUIRED,
+  ConsentState,
+  FakeAdPlugin,
+  OUTSIDE_CONSENT_REGIONS,
+} from './testing/fake-ad-plugin';
 import { settle } from '../testing/deferred';
 import { expectNoUnhandledRejection } from '../testing/unhandled-rejections';
 
@@ -38,55 +44,7 @@ class FakePlatform implements AdPlatform {
   }
 }
 
-/** Consent information of a user outside the regions that require a consent message. */
-// The plugin's own enum for these values is not exported from its package.
-type PrivacyRequirement = AdmobConsentInfo['privacyOptionsRequirementStatus'];
-const PrivacyOptionsRequirementStatus = {
-  REQUIRED: 'REQUIRED' as PrivacyRequirement,
-  NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyRequirement,
-  UNKNOWN: 'UNKNOWN' as PrivacyRequirement,
-};
-
-const NO_CONSENT_NEEDED: AdmobConsentInfo = {
-  status: AdmobConsentStatus.NOT_REQUIRED,
-  isConsentFormAvailable: false,
-  canRequestAds: true,
-  privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.NOT_REQUIRED,
-};
-
-type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
-
-function fakeAdPlugin() {
-  let sizeListener: ((size: AdMobBannerSize) => void) | undefined;
-  let tracking: TrackingStatus = 'notDetermined';
-  const plugin = {
-    /** What the user answers to the system's tracking prompt. */
-    trackingAnswer: 'authorized' as TrackingStatus,
-    requestConsentInfo: vi.fn(() => Promise.resolve(NO_CONSENT_NEEDED)),
-    showConsentForm: vi.fn(() => Promise.resolve(NO_CONSENT_NEEDED)),
-    showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
-    trackingAuthorizationStatus: vi.fn(() => Promise.resolve({ status: tracking })),
-    requestTrackingAuthorization: vi.fn(() => {
-      tracking = plugin.trackingAnswer;
-      return Promise.resolve();
-    }),
-    initialize: vi.fn(() => Promise.resolve()),
-    showBanner: vi.fn(() => Promise.resolve()),
-    addListener: vi.fn((eventName: string, listener: (size: AdMobBannerSize) => void) => {
-      if (eventName === BannerAdPluginEvents.SizeChanged) sizeListener = listener;
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    }),
-    /** Sends a size-changed event as the plugin does when the banner is laid out or fails. */
-    reportSize(height: number): void {
-      if (!sizeListener) throw new Error('nothing listens for the banner size');
-      sizeListener({ width: 390, height });
-    },
-  };
-  return plugin;
-}
-
-function setUp(platform: FakePlatform) {
-  const plugin = fakeAdPlugin();
+function setUp(platform: FakePlatform, plugin = new FakeAdPlugin(platform.name() === 'ios' ? 'ios' : 'android')) {
   const loadAdModule = vi.fn((): Promise<AdModule> =>
     Promise.resolve({
       AdMob: plugin,
@@ -107,10 +65,11 @@ function setUp(platform: FakePlatform) {
 }
 
 /** Starts the setup on a platform that is already ready and waits until it has done its part. */
-async function startOn(platform: FakePlatform) {
-  const parts = setUp(platform);
+async function startOn(platform: FakePlatform, plugin?: FakeAdPlugin) {
+  const parts = setUp(platform, plugin);
   platform.becomeReady();
-  await parts.setup.start();
+  await expectNoUnhandledRejection(() => parts.setup.start());
+  expect(parts.plugin.breaches).toEqual([]);
   return parts;
 }
 
@@ -124,26 +83,29 @@ describe('BannerAdSetup', () => {
   it.each([
     ['android', UNITS.android],
     ['ios', UNITS.ios],
-  ])('on %s asks for the banner with that platform’s ad unit', async (name, unit) => {
+  ])('on %s asks for the banner with that platform’s ad unit, after initialising the plugin', async (name, unit) => {
     const { plugin } = await startOn(new FakePlatform(name));
 
-    expect(plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
-    expect(plugin.showBanner.mock.calls[0]).toEqual([expect.objectContaining({ adId: unit })]);
-    expect(plugin.initialize.mock.invocationCallOrder[0]).toBeLessThan(plugin.showBanner.mock.invocationCallOrder[0]);
+    expect(plugin.bannerRequests).toEqual([expect.objectContaining({ adId: unit })]);
+    expect(plugin.calls.filter((call) => call === 'initialize' || call === 'showBanner')).toEqual([
+      'initialize',
+      'showBanner',
+    ]);
   });
 
   it('asks for a live banner at the bottom centre, shown as soon as it loads', async () => {
     const { plugin } = await startOn(new FakePlatform('android'));
 
-    expect(plugin.showBanner).toHaveBeenCalledWith({
-      adId: UNITS.android,
-      position: BannerAdPosition.BOTTOM_CENTER,
-      adSize: BannerAdSize.ADAPTIVE_BANNER,
-      margin: 0,
-      npa: false,
-      isTesting: false,
-    });
+    expect(plugin.bannerRequests).toEqual([
+      {
+        adId: UNITS.android,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        margin: 0,
+        npa: false,
+        isTesting: false,
+      },
+    ]);
   });
 
   it.each([
@@ -154,10 +116,7 @@ describe('BannerAdSetup', () => {
     const { plugin, loadAdModule } = await startOn(platform);
 
     expect(loadAdModule).not.toHaveBeenCalled();
-    expect(plugin.initialize).not.toHaveBeenCalled();
-    expect(plugin.showBanner).not.toHaveBeenCalled();
-    expect(plugin.requestConsentInfo).not.toHaveBeenCalled();
-    expect(plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
+    expect(plugin.calls).toEqual([]);
     expect(TestBed.inject(AdPrivacyChoices).offered()).toBe(false);
     expect(document.documentElement.getAttribute('style')).toBeNull();
   });
@@ -169,11 +128,11 @@ describe('BannerAdSetup', () => {
 
     await settle();
     expect(loadAdModule).not.toHaveBeenCalled();
-    expect(plugin.showBanner).not.toHaveBeenCalled();
+    expect(plugin.calls).toEqual([]);
 
     platform.becomeReady();
     await started;
-    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.bannerRequests).toHaveLength(1);
   });
 
   it('asks only once however often it is started', async () => {
@@ -184,15 +143,16 @@ describe('BannerAdSetup', () => {
     await Promise.all([setup.start(), setup.start()]);
     await setup.start();
 
-    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+    expect(plugin.bannerRequests).toHaveLength(1);
   });
 
   describe('when the ad service fails', () => {
     it.each<[string, (parts: ReturnType<typeof setUp>) => void]>([
       ['the module cannot be loaded', (p) => p.loadAdModule.mockRejectedValue(new Error('chunk failed'))],
-      ['listening is refused', (p) => p.plugin.addListener.mockRejectedValue(new Error('no listener'))],
-      ['initialising rejects', (p) => p.plugin.initialize.mockRejectedValue(new Error('no ad SDK'))],
-      ['the banner request rejects', (p) => p.plugin.showBanner.mockRejectedValue(new Error('no fill'))],
+      ['listening is refused', (p) => vi.spyOn(p.plugin, 'addListener').mockRejectedValue(new Error('no listener'))],
+      ['initialising rejects', (p) => vi.spyOn(p.plugin, 'initialize').mockRejectedValue(new Error('no ad SDK'))],
+      ['the banner request rejects', (p) => vi.spyOn(p.plugin, 'showBanner').mockRejectedValue(new Error('no fill'))],
     ])('breaks nothing and reports nothing when %s', async (_, fail) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const platform = new FakePlatform('android');
@@ -209,145 +169,194 @@ describe('BannerAdSetup', () => {
   });
 
   describe('consent before the banner', () => {
-    const REQUIRED: AdmobConsentInfo = {
-      ...NO_CONSENT_NEEDED,
-      status: AdmobConsentStatus.REQUIRED,
-      isConsentFormAvailable: true,
-      canRequestAds: false,
-    };
-    const OBTAINED: AdmobConsentInfo = {
-      ...NO_CONSENT_NEEDED,
-      status: AdmobConsentStatus.OBTAINED,
-      canRequestAds: true,
-      privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.REQUIRED,
-    };
-    type Plugin = ReturnType<typeof fakeAdPlugin>;
-    const consentRequired = (p: Plugin, answer: AdmobConsentInfo | Error) => {
-      p.requestConsentInfo.mockResolvedValue(REQUIRED);
-      if (answer instanceof Error) p.showConsentForm.mockRejectedValue(answer);
-      else p.showConsentForm.mockResolvedValue(answer);
+    /** An EEA or UK user at first start, whose form ends in the given state or fails. */
+    const eeaFirstStart = (answer: ConsentState | Error) => (p: FakeAdPlugin) => {
+      p.consentInfoAnswer = CONSENT_REQUIRED;
+      p.formAnswer = answer;
     };
 
-    it.each<[string, string, (p: Plugin) => void, { form: boolean; trackingAsked: boolean; npa: boolean }]>([
-      ['consent not required', 'android', () => undefined, { form: false, trackingAsked: false, npa: false }],
+    it.each([
+      ['android', ['initialize', 'requestConsentInfo', 'showConsentForm', 'consent form', 'addListener', 'showBanner']],
+      [
+        'ios',
+        [
+          'initialize',
+          'requestConsentInfo',
+          'showConsentForm',
+          'consent form',
+          'trackingAuthorizationStatus',
+          'requestTrackingAuthorization',
+          'tracking prompt',
+          'trackingAuthorizationStatus',
+          'addListener',
+          'showBanner',
+        ],
+      ],
+    ])('on %s goes in the plugin’s order: initialise, consent, form, tracking, banner', async (name, order) => {
+      const plugin = new FakeAdPlugin(name as 'android' | 'ios');
+      eeaFirstStart(CONSENT_GIVEN)(plugin);
+
+      await startOn(new FakePlatform(name), plugin);
+
+      expect(plugin.calls).toEqual(order);
+    });
+
+    it.each<[string, string, (p: FakeAdPlugin) => void, { seen: string[]; npa?: boolean; privacy: boolean }]>([
+      ['consent not required', 'android', () => undefined, { seen: ['showBanner'], npa: false, privacy: false }],
       [
         'consent required and given',
         'android',
-        (p) => consentRequired(p, OBTAINED),
-        { form: true, trackingAsked: false, npa: false },
+        eeaFirstStart(CONSENT_GIVEN),
+        { seen: ['consent form', 'showBanner'], npa: false, privacy: true },
       ],
       [
-        'consent required, form closed without a choice',
+        'consent given at an earlier start',
         'android',
-        (p) => consentRequired(p, REQUIRED),
-        { form: true, trackingAsked: false, npa: true },
-      ],
-      [
-        'consent required, form fails',
-        'android',
-        (p) => consentRequired(p, new Error('form unavailable')),
-        { form: true, trackingAsked: false, npa: true },
+        (p) => (p.consentInfoAnswer = CONSENT_GIVEN),
+        { seen: ['showBanner'], npa: false, privacy: true },
       ],
       [
         'consent information fails',
         'android',
-        (p) => p.requestConsentInfo.mockRejectedValue(new Error('offline')),
-        { form: false, trackingAsked: false, npa: true },
+        (p) => (p.consentInfoAnswer = new Error('network unreachable')),
+        { seen: [], privacy: false },
       ],
-      ['tracking allowed at the prompt', 'ios', () => undefined, { form: false, trackingAsked: true, npa: false }],
+      [
+        'consent information fails',
+        'ios',
+        (p) => (p.consentInfoAnswer = new Error('network unreachable')),
+        { seen: [], privacy: false },
+      ],
+      [
+        'the form fails',
+        'android',
+        eeaFirstStart(new Error('form failed to load')),
+        { seen: ['consent form'], privacy: true },
+      ],
+      [
+        'the form fails',
+        'ios',
+        eeaFirstStart(new Error('form failed to load')),
+        { seen: ['consent form'], privacy: true },
+      ],
+      [
+        'the form leaves canRequestAds false',
+        'android',
+        eeaFirstStart(CONSENT_REQUIRED),
+        { seen: ['consent form'], privacy: true },
+      ],
+      [
+        'required, but no form is set up',
+        'ios',
+        (p) => ((p.consentInfoAnswer = CONSENT_REQUIRED), (p.formConfigured = false)),
+        { seen: [], privacy: true },
+      ],
+      [
+        'tracking allowed at the prompt',
+        'ios',
+        () => undefined,
+        { seen: ['tracking prompt', 'showBanner'], npa: false, privacy: false },
+      ],
       [
         'tracking denied at the prompt',
         'ios',
         (p) => (p.trackingAnswer = 'denied'),
-        { form: false, trackingAsked: true, npa: true },
+        { seen: ['tracking prompt', 'showBanner'], npa: true, privacy: false },
       ],
       [
         'tracking denied earlier',
         'ios',
-        (p) => p.trackingAuthorizationStatus.mockResolvedValue({ status: 'denied' }),
-        { form: false, trackingAsked: false, npa: true },
+        (p) => p.decidedTracking('denied'),
+        { seen: ['showBanner'], npa: true, privacy: false },
       ],
       [
         'tracking status fails',
         'ios',
-        (p) => p.trackingAuthorizationStatus.mockRejectedValue(new Error('no ATT')),
-        { form: false, trackingAsked: false, npa: true },
+        (p) => vi.spyOn(p, 'trackingAuthorizationStatus').mockRejectedValue(new Error('no ATT')),
+        { seen: ['showBanner'], npa: true, privacy: false },
       ],
       [
         'consent given, then tracking allowed',
         'ios',
-        (p) => consentRequired(p, OBTAINED),
-        { form: true, trackingAsked: true, npa: false },
+        eeaFirstStart(CONSENT_GIVEN),
+        { seen: ['consent form', 'tracking prompt', 'showBanner'], npa: false, privacy: true },
       ],
-    ])('%s on %s: still asks for the banner, after the consent steps', async (_, name, arrange, expected) => {
-      const platform = new FakePlatform(name);
-      const parts = setUp(platform);
-      arrange(parts.plugin);
-      platform.becomeReady();
+      [
+        'consent given, then tracking denied',
+        'ios',
+        (p) => (eeaFirstStart(CONSENT_GIVEN)(p), (p.trackingAnswer = 'denied')),
+        { seen: ['consent form', 'tracking prompt', 'showBanner'], npa: true, privacy: true },
+      ],
+    ])(
+      '%s on %s: shows what is due and asks for a banner only where ads may be requested',
+      async (_, name, arrange, expected) => {
+        const plugin = new FakeAdPlugin(name as 'android' | 'ios');
+        arrange(plugin);
 
-      await expectNoUnhandledRejection(() => parts.setup.start());
+        await startOn(new FakePlatform(name), plugin);
 
-      const { plugin } = parts;
-      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
-      expect(plugin.showConsentForm).toHaveBeenCalledTimes(expected.form ? 1 : 0);
-      expect(plugin.requestTrackingAuthorization).toHaveBeenCalledTimes(expected.trackingAsked ? 1 : 0);
-      expect(plugin.showBanner).toHaveBeenCalledTimes(1);
-      expect(plugin.showBanner.mock.calls[0]).toEqual([
-        expect.objectContaining({ npa: expected.npa, isTesting: false }),
-      ]);
-      const bannerAt = plugin.showBanner.mock.invocationCallOrder[0];
-      const initialisedAt = plugin.initialize.mock.invocationCallOrder[0];
-      for (const step of [plugin.requestConsentInfo, plugin.showConsentForm, plugin.requestTrackingAuthorization]) {
-        for (const at of step.mock.invocationCallOrder) expect(at).toBeLessThan(Math.min(bannerAt, initialisedAt));
-      }
-      if (expected.form && expected.trackingAsked) {
-        expect(plugin.showConsentForm.mock.invocationCallOrder[0]).toBeLessThan(
-          plugin.requestTrackingAuthorization.mock.invocationCallOrder[0],
+        expect(plugin.seen()).toEqual(expected.seen);
+        expect(plugin.bannerRequests.map((request) => request.npa)).toEqual(
+          expected.npa === undefined ? [] : [expected.npa],
         );
-      }
+        expect(TestBed.inject(AdPrivacyChoices).offered()).toBe(expected.privacy);
+      },
+    );
+
+    it('asks again at the next start when the first left no consent, and then shows the banner', async () => {
+      const plugin = new FakeAdPlugin('ios');
+      eeaFirstStart(new Error('form failed to load'))(plugin);
+      await startOn(new FakePlatform('ios'), plugin);
+      expect(plugin.bannerRequests).toEqual([]);
+
+      TestBed.resetTestingModule();
+      plugin.nextRun();
+      plugin.formAnswer = CONSENT_GIVEN;
+      await startOn(new FakePlatform('ios'), plugin);
+
+      expect(plugin.seen()).toEqual(['consent form', 'tracking prompt', 'showBanner']);
     });
 
     it.each([
-      ['requires', PrivacyOptionsRequirementStatus.REQUIRED, true],
-      ['does not require', PrivacyOptionsRequirementStatus.NOT_REQUIRED, false],
-      ['does not know whether it requires', PrivacyOptionsRequirementStatus.UNKNOWN, false],
-    ])('offers the privacy choices only when the consent information %s them', async (_, requirement, offered) => {
-      const platform = new FakePlatform('android');
-      const parts = setUp(platform);
-      parts.plugin.requestConsentInfo.mockResolvedValue({
-        ...NO_CONSENT_NEEDED,
-        privacyOptionsRequirementStatus: requirement,
-      });
-      const choices = TestBed.inject(AdPrivacyChoices);
-      expect(choices.offered()).toBe(false);
-      platform.becomeReady();
+      ['requires', 'REQUIRED', true],
+      ['does not require', 'NOT_REQUIRED', false],
+      ['does not know whether it requires', 'UNKNOWN', false],
+    ] as const)(
+      'offers the privacy choices only when the consent information %s them',
+      async (_, requirement, offered) => {
+        const plugin = new FakeAdPlugin('android');
+        plugin.consentInfoAnswer = {
+          ...OUTSIDE_CONSENT_REGIONS,
+          privacyOptionsRequirementStatus: requirement as ConsentState['privacyOptionsRequirementStatus'],
+        };
+        const parts = setUp(new FakePlatform('android'), plugin);
+        const choices = TestBed.inject(AdPrivacyChoices);
+        expect(choices.offered()).toBe(false);
+        (TestBed.inject(AdPlatform) as FakePlatform).becomeReady();
 
-      await parts.setup.start();
+        await parts.setup.start();
 
-      expect(choices.offered()).toBe(offered);
-    });
+        expect(choices.offered()).toBe(offered);
+      },
+    );
 
-    it('takes the privacy requirement from the answer of the consent form', async () => {
-      const platform = new FakePlatform('android');
-      const parts = setUp(platform);
-      consentRequired(parts.plugin, OBTAINED);
-      platform.becomeReady();
-
-      await parts.setup.start();
+    it('opens the privacy options form, on iOS too, after the consent steps', async () => {
+      const plugin = new FakeAdPlugin('ios');
+      eeaFirstStart(CONSENT_GIVEN)(plugin);
+      await startOn(new FakePlatform('ios'), plugin);
       const choices = TestBed.inject(AdPrivacyChoices);
       expect(choices.offered()).toBe(true);
 
       await choices.open();
-      expect(parts.plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+
+      expect(plugin.seen()).toContain('privacy options form');
     });
 
     it('breaks nothing when the privacy options form fails', async () => {
-      const platform = new FakePlatform('android');
-      const parts = setUp(platform);
-      consentRequired(parts.plugin, OBTAINED);
-      parts.plugin.showPrivacyOptionsForm.mockRejectedValue(new Error('form failed'));
-      platform.becomeReady();
-      await parts.setup.start();
+      const plugin = new FakeAdPlugin('android');
+      eeaFirstStart(CONSENT_GIVEN)(plugin);
+      plugin.privacyFormFails = true;
+      await startOn(new FakePlatform('android'), plugin);
 
       await expectNoUnhandledRejection(() => expect(TestBed.inject(AdPrivacyChoices).open()).resolves.toBeUndefined());
     });
@@ -356,9 +365,7 @@ describe('BannerAdSetup', () => {
   describe('the space kept free for the banner', () => {
     it('follows the size the banner reports', async () => {
       const { plugin } = await startOn(new FakePlatform('android'));
-      expect(plugin.addListener.mock.invocationCallOrder[0]).toBeLessThan(
-        plugin.showBanner.mock.invocationCallOrder[0],
-      );
+      expect(plugin.calls.indexOf('addListener')).toBeLessThan(plugin.calls.indexOf('showBanner'));
 
       plugin.reportSize(50);
       expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');

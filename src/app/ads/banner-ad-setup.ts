@@ -30,13 +30,17 @@ export class BannerAdSetup {
 
     const ads = await this.loadAdModule();
     const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = ads;
-    // Consent comes before the ad SDK starts, so nothing is asked of the network without it.
+    // First, as the plugin asks: on iOS its consent form has no screen to show on before it.
+    // Starting the ad SDK requests no ad.
+    await AdMob.initialize();
     const consent = await gatherConsent(ads, this.platform.name());
     this.privacyChoices.settle(AdMob, consent);
+    // No ad without the consent SDK's leave; the next start asks again.
+    if (!consent.canRequestAds) return;
     // Listening first, so the first size the banner reports is not missed.
     await AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => reserveBannerSpace(this.root, height));
-    await AdMob.initialize();
-    await AdMob.showBanner({
+    // The outcome is not waited for: a banner that fails changes nothing in the app.
+    void AdMob.showBanner({
       adId,
       position: BannerAdPosition.BOTTOM_CENTER,
       // Full screen width at the height the ad network picks for the device; the size event
@@ -45,6 +49,6 @@ export class BannerAdSetup {
       margin: 0,
       npa: !consent.personalised,
       isTesting: false,
-    });
+    }).catch(() => undefined);
   }
 }

@@ -27,10 +27,7 @@ describe('PrivacyChoicesButton', () => {
 
   it('is not there when the consent information does not require it', async () => {
     const { fixture, button } = render();
-    TestBed.inject(AdPrivacyChoices).settle({} as BannerAdPlugin, {
-      personalised: true,
-      privacyOptionsRequired: false,
-    });
+    TestBed.inject(AdPrivacyChoices).settle({} as BannerAdPlugin, { privacyOptionsRequired: false });
     await fixture.whenStable();
 
     expect(button()).toBeNull();
@@ -40,7 +37,6 @@ describe('PrivacyChoicesButton', () => {
     const showPrivacyOptionsForm = vi.fn(() => Promise.resolve());
     const { fixture, button } = render();
     TestBed.inject(AdPrivacyChoices).settle({ showPrivacyOptionsForm } as unknown as BannerAdPlugin, {
-      personalised: false,
       privacyOptionsRequired: true,
     });
     await fixture.whenStable();

@@ -13,7 +13,8 @@ export interface BuildSettings {
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   priceServerUrl: 'http://127.0.0.1:8787',
-  // The ad network's published sample banner units, so a build without settings never serves live ads.
+  // The ad network's published sample banner units, for the web and for test builds: the phone sync
+  // refuses them otherwise (tools/sample-ad-ids.mjs).
   androidBannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
   iosBannerAdUnit: 'ca-app-pub-3940256099942544/2934735716',
 };

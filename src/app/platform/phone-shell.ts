@@ -20,9 +20,18 @@ export class CapacitorPhoneShell implements PhoneShell {
     await App.minimizeApp();
   }
 
+  async takeBackButton(): Promise<void> {
+    const { Capacitor } = await import('@capacitor/core');
+    // iOS has no back button, and the plugin leaves the method unimplemented there.
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { App } = await import('@capacitor/app');
+    await App.toggleBackButtonHandler({ enabled: true });
+  }
+
   async hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
-    // Often gone already: the start script hides it after its first frame. A second hide does nothing.
+    // Often gone already: the start script hides it after its first frame, and the native launch
+    // timeout (capacitor.config.ts) at the latest. A second hide does nothing.
     await SplashScreen.hide(SPLASH_HIDE_OPTIONS);
   }
 
@@ -37,13 +46,22 @@ export class CapacitorPhoneShell implements PhoneShell {
   }
 }
 
-/** What the app asks of the phone around it: leaving to the background, the splash, the status bar, haptics. */
+/**
+ * What the app asks of the phone around it: the back button, leaving to the background, the
+ * splash, the status bar, haptics.
+ */
 @Injectable({ providedIn: 'root', useClass: CapacitorPhoneShell })
 export abstract class PhoneShell {
   /** Whether the app runs inside the Android or iOS app rather than a browser. */
   abstract isNative(): boolean;
   /** Sends the app to the background, as Android's back button does on an app's first screen. */
   abstract minimizeApp(): Promise<void>;
+  /**
+   * From now on Android's back button reaches the page. Until then the system's own back applies
+   * (the App plugin's handler is off at launch, capacitor.config.ts), so a press before the app
+   * can answer it still does something.
+   */
+  abstract takeBackButton(): Promise<void>;
   abstract hideSplash(): Promise<void>;
   abstract setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** A light tap felt in the hand, as a control answers a touch. */

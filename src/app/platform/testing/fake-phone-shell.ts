@@ -1,13 +1,31 @@
 import { PhoneShell, StatusBarIcons } from '../phone-shell';
 
-/** A phone (or a browser) whose plugins record what the app asked of them. */
+// Where each behaviour comes from, under node_modules/@capacitor/:
+// APP_ANDROID app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java
+// APP_IOS app/ios/Sources/AppPlugin/AppPlugin.swift
+// SPLASH_ANDROID splash-screen/android/src/main/java/com/capacitorjs/plugins/splashscreen/SplashScreenPlugin.java
+// SPLASH_IOS splash-screen/ios/Sources/SplashScreenPlugin/SplashScreenPlugin.swift
+// HAPTICS haptics/android/.../HapticsPlugin.java and haptics/ios/Sources/HapticsPlugin/HapticsPlugin.swift
+// STATUS_BAR status-bar/android/.../StatusBarPlugin.java and status-bar/ios/Sources/StatusBarPlugin/StatusBarPlugin.swift
+
+/** The phone apps' two platforms; a browser is `native: false`. */
+export type PhonePlatform = 'android' | 'ios';
+
+/** A phone (or a browser) whose plugins answer as their native code does and record what the app asked. */
 export class FakePhoneShell extends PhoneShell {
   readonly minimized = vi.fn(() => Promise.resolve());
   readonly splashHidden = vi.fn(() => Promise.resolve());
   readonly tapped = vi.fn(() => Promise.resolve());
   readonly statusBarIcons = vi.fn<(icons: StatusBarIcons) => void>();
+  /** Back presses the system answered itself (the app to the background), never reaching the page. */
+  systemBackPresses = 0;
+  // APP_ANDROID: the plugin's back handler starts off, as capacitor.config.ts sets disableBackButtonHandler.
+  private backButtonTaken = false;
 
-  constructor(private readonly native: boolean) {
+  constructor(
+    private readonly native: boolean,
+    readonly platform: PhonePlatform = 'android',
+  ) {
     super();
   }
 
@@ -16,18 +34,43 @@ export class FakePhoneShell extends PhoneShell {
   }
 
   minimizeApp(): Promise<void> {
+    // APP_IOS minimizeApp: call.unimplemented(). APP_ANDROID: moveTaskToBack, then resolves.
+    if (this.platform === 'ios') return Promise.reject(new Error('not implemented'));
     return this.minimized();
   }
 
+  takeBackButton(): Promise<void> {
+    // APP_ANDROID toggleBackButtonHandler; the shell leaves iOS alone, where it is unimplemented.
+    if (this.platform === 'android') this.backButtonTaken = true;
+    return Promise.resolve();
+  }
+
+  /**
+   * Android's back button, as APP_ANDROID answers it: with its handler off the system's own back
+   * runs; on, the press goes to the page as a "backbutton" event (the page listens for it by then:
+   * the bridge registers the plugin listener for the page's first "backbutton" listener).
+   */
+  pressBackButton(): void {
+    if (!this.backButtonTaken) {
+      this.systemBackPresses++;
+      return;
+    }
+    document.dispatchEvent(new Event('backbutton'));
+  }
+
   hideSplash(): Promise<void> {
+    // SPLASH_ANDROID hide resolves always; SPLASH_IOS once its splash view is there, which it is at
+    // launch. A splash already gone stays gone: the call does nothing more.
     return this.splashHidden();
   }
 
   tapHaptic(): Promise<void> {
+    // HAPTICS impact: resolves on both, without waiting for the motor.
     return this.tapped();
   }
 
   setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
+    // STATUS_BAR setStyle: resolves for any style it is given ("DARK", "LIGHT").
     this.statusBarIcons(icons);
     return Promise.resolve();
   }

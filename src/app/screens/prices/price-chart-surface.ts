@@ -13,6 +13,7 @@ import {
 import { CurrencyItem } from '../../pricing/currency-item';
 import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
+import { retryingChunk } from './chunk-retry';
 import type { Chart } from './line-chart';
 import { ChartLook, PriceChartConfig } from './price-chart-config';
 import { surfaceNameOf } from './surface-name';
@@ -39,6 +40,13 @@ export function chartLookAt(el: Element): ChartLook {
  * words can repeat across currencies, and feed text must never steer a DOM query, so the name is
  * carried (data-surface) but never looked up by.
  */
+/** The chart library's chunk, fetched at the first opening; after a failed download, fetched anew. */
+const loadLineChart = retryingChunk(
+  () => import('./line-chart'),
+  (url) => import(/* @vite-ignore */ url) as Promise<typeof import('./line-chart')>,
+  globalThis.location?.origin ?? '',
+);
+
 @Directive({
   selector: 'canvas[appPriceChartSurface]',
   host: {
@@ -76,7 +84,7 @@ export class PriceChartSurface {
   draw(config: ChartInLook, summary: string): DeferredChart<typeof Chart> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    const library = Promise.all([import('./line-chart'), rendered]).then(([{ Chart }]) => Chart);
+    const library = Promise.all([loadLineChart(), rendered]).then(([{ Chart }]) => Chart);
     return new DeferredChart(library, (LineChart) => {
       const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
       this.drawn = { chart, config };

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { backActionOn } from './back-button';
 import { TAB_URLS } from './tab-urls';
-import { pressBack, startApp } from './testing/app-on-a-phone';
+import { appInitialized, configureApp, startApp } from './testing/app-on-a-phone';
 import { settle } from '../../testing/deferred';
 
 afterEach(() => {
@@ -15,9 +17,10 @@ describe('the back button on a phone', () => {
     const { router, shell } = await startApp(true);
     await router.navigateByUrl(TAB_URLS.converter);
 
-    pressBack();
+    shell.pressBackButton();
 
     await vi.waitFor(() => expect(router.url).toBe(TAB_URLS.home));
+    await settle();
     expect(shell.minimized).not.toHaveBeenCalled();
   });
 
@@ -25,10 +28,13 @@ describe('the back button on a phone', () => {
     const { router, shell } = await startApp(true);
     expect(router.url).toBe(TAB_URLS.home);
 
-    pressBack();
+    shell.pressBackButton();
 
     await vi.waitFor(() => expect(shell.minimized).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(shell.minimized).toHaveBeenCalledTimes(1);
     expect(router.url).toBe(TAB_URLS.home);
+    expect(shell.systemBackPresses).toBe(0);
   });
 
   it('with a picker sheet open closes the sheet and nothing else', async () => {
@@ -43,7 +49,7 @@ describe('the back button on a phone', () => {
     void picker.open();
     await vi.waitFor(() => expect(openSheet()).not.toBeNull());
 
-    pressBack();
+    shell.pressBackButton();
 
     await vi.waitFor(() => expect(openSheet()).toBeNull());
     await settle();
@@ -51,7 +57,7 @@ describe('the back button on a phone', () => {
     expect(shell.minimized).not.toHaveBeenCalled();
 
     // The next press goes on to the tabs' own rule.
-    pressBack();
+    shell.pressBackButton();
     await vi.waitFor(() => expect(router.url).toBe(TAB_URLS.home));
   });
 
@@ -59,15 +65,44 @@ describe('the back button on a phone', () => {
     const { router, shell } = await startApp(false);
     await router.navigateByUrl(TAB_URLS.converter);
 
-    pressBack();
+    document.dispatchEvent(new Event('backbutton'));
     await settle();
-    pressBack();
+    document.dispatchEvent(new Event('backbutton'));
     await settle();
 
     expect(router.url).toBe(TAB_URLS.converter);
     expect(shell.minimized).not.toHaveBeenCalled();
     expect(shell.splashHidden).not.toHaveBeenCalled();
     expect(shell.statusBarIcons).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back button before Ionic listens for it', () => {
+  it('goes to the system’s own back while the app has not started', () => {
+    const shell = configureApp(true);
+
+    shell.pressBackButton();
+
+    expect(shell.systemBackPresses).toBe(1);
+    expect(shell.minimized).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on the Converter tab goes to the Currencies tab', TAB_URLS.converter, TAB_URLS.home, 0],
+    ['on the Currencies tab sends the app to the background', TAB_URLS.home, TAB_URLS.home, 1],
+  ])('%s once the app has started, before its first screen', async (_, from, to, minimized) => {
+    const shell = configureApp(true);
+    await appInitialized();
+    const router = TestBed.inject(Router);
+    // The route, without the app element, so Ionic is not listening for the button yet.
+    await router.navigateByUrl(from);
+
+    shell.pressBackButton();
+
+    await vi.waitFor(() => expect(router.url).toBe(to));
+    await settle();
+    expect(shell.minimized).toHaveBeenCalledTimes(minimized);
+    expect(shell.systemBackPresses).toBe(0);
   });
 });
 

@@ -1,15 +1,7 @@
 import { Routes } from '@angular/router';
-import { nextTask } from './next-task';
 
-// Every path goes to the tab module, loaded on first use. Its chunk is evaluated in one task and
-// the tabs made in the next, so the two are not one long task.
-export const rootRoutes: Routes = [
-  {
-    path: '',
-    loadChildren: () =>
-      import('./tabs-page.module').then(async (m) => {
-        await nextTask();
-        return m.TabsPageModule;
-      }),
-  },
-];
+/** The tab module's chunk, fetched on first use. */
+export const loadTabsModule = () => import('./tabs-page.module').then((m) => m.TabsPageModule);
+
+// Every path goes to the tab module (the start-up fetches it ahead of the router).
+export const rootRoutes: Routes = [{ path: '', loadChildren: loadTabsModule }];

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppComponent } from '../../app.component';
 import { TAB_URLS } from './tab-urls';
-import { appInitialized, configureApp } from './testing/app-on-a-phone';
+import { appInitialized, configureApp, startFirstNavigation } from './testing/app-on-a-phone';
 import { settle } from '../../testing/deferred';
 
 describe('the splash screen on a phone', () => {
@@ -20,7 +20,7 @@ describe('the splash screen on a phone', () => {
     await settle();
     expect(shell.splashHidden).not.toHaveBeenCalled();
 
-    await router.navigateByUrl('/');
+    startFirstNavigation();
     await fixture.whenStable();
 
     expect(seenAtHide).toEqual(['Currency Prices']);
@@ -35,12 +35,14 @@ describe('the splash screen on a phone', () => {
 
   it('goes even when the first navigation fails', async () => {
     const shell = configureApp(true);
+    // The failed start is reported to the app's error handler, as it should be; it is not this test's fault.
+    TestBed.configureTestingModule({ rethrowApplicationErrors: false });
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(Router);
     await appInitialized();
     router.resetConfig([{ path: '', loadChildren: () => Promise.reject(new Error('chunk failed')) }]);
 
-    await router.navigateByUrl('/').catch(() => undefined);
+    startFirstNavigation();
     await fixture.whenStable();
 
     expect(shell.splashHidden).toHaveBeenCalledTimes(1);
@@ -53,7 +55,7 @@ describe('the splash screen on a phone', () => {
     const router = TestBed.inject(Router);
     await appInitialized();
 
-    await router.navigateByUrl('/');
+    startFirstNavigation();
     await fixture.whenStable();
     await settle();
 

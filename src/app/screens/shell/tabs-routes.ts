@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../prices/home.page';
 import { TAB_URLS } from './tab-urls';
-import { nextTask } from './next-task';
 import { TabsPage } from './tabs.page';
 
 const HOME_TAB_URL = TAB_URLS.home;
@@ -10,9 +9,6 @@ export const tabsRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
-    // Resolves a task later: the route's matching and its module's set-up, and the making of the tab
-    // frame, are two short tasks rather than one long one. Runs once, as the route has no parameters.
-    resolve: { afterATask: () => nextTask() },
     children: [
       { path: '', pathMatch: 'full', redirectTo: HOME_TAB_URL },
       { path: 'home', outlet: 'home', component: HomePage },

@@ -1,14 +1,4 @@
-import {
-  afterNextRender,
-  AfterViewInit,
-  Component,
-  DestroyRef,
-  inject,
-  Injector,
-  PendingTasks,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,8 +11,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { nextTask } from './next-task';
-import { TabScreens } from './tab-screens';
+import { StartUp } from './start-up';
 import { tabOfUrl } from './tab-of-url';
 import { TAB_URLS, TabName } from './tab-urls';
 
@@ -36,38 +25,19 @@ import { TAB_URLS, TabName } from './tab-urls';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements AfterViewInit {
+export class TabsPage {
   private readonly router = inject(Router);
-  private readonly tabs = viewChild.required(IonTabs);
+  private tabs?: IonTabs;
+  /** The frame, its bar and the screens come in one by one (start-up.ts). */
+  protected readonly startUp = inject(StartUp);
   /** A link makes each tab button reachable with Tab; the tap itself is handled in openTab. */
   protected readonly tabUrls = TAB_URLS;
-
-  /**
-   * The tab frame renders first, its bar a task later and the screens in the outlets a task after
-   * that, so that none of them is one long task keeping the first frame and any input waiting. The
-   * bar comes before the screens: until it does, the start frame's bar shows through the empty tabs,
-   * and the prices' first answer, which the screens ask for, cannot land in the same task as it.
-   */
-  private readonly screens = inject(TabScreens);
-  protected readonly outletsShown = this.screens.shown;
-  protected readonly barShown = signal(false);
   /** The bar may come after the tab was chosen, so it is told which one rather than left to ion-tabs. */
   protected readonly selectedTab = signal<TabName | undefined>(undefined);
 
   constructor() {
     addIcons({ cash, swap: swapHorizontal });
-    // A pending task, so that the app counts as started only once the screens are in.
-    const pending = inject(PendingTasks);
-    const injector = inject(Injector);
-    afterNextRender(() =>
-      pending.run(async () => {
-        await nextTask();
-        this.barShown.set(true);
-        await new Promise<void>((rendered) => afterNextRender(rendered, { injector }));
-        await nextTask();
-        this.screens.show();
-      }),
-    );
+    this.startUp.showTabs();
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -76,8 +46,11 @@ export class TabsPage implements AfterViewInit {
       .subscribe(() => this.selectTabOfUrl());
   }
 
-  ngAfterViewInit(): void {
-    this.selectTabOfUrl();
+  /** The tabs come with the frame, a task or so after this page (start-up.ts); they open on the address's tab. */
+  @ViewChild(IonTabs)
+  protected set tabsShown(tabs: IonTabs | undefined) {
+    this.tabs = tabs;
+    if (tabs) this.selectTabOfUrl();
   }
 
   protected openTab(event: Event): void {
@@ -91,7 +64,7 @@ export class TabsPage implements AfterViewInit {
   private selectTabOfUrl(): void {
     const tab = tabOfUrl(this.router.parseUrl(this.router.url));
     this.selectedTab.set(tab);
-    const tabs = this.tabs();
-    if (tab && tabs.getSelected() !== tab) tabs.select(tab);
+    const tabs = this.tabs;
+    if (tab && tabs && tabs.getSelected() !== tab) tabs.select(tab);
   }
 }

@@ -2,14 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from '../../../app.component';
 import { PriceStore } from '../../../pricing/price-store';
 import { provideIonic } from '../ionic-providers';
 import { PhoneShell } from '../../../platform/phone-shell';
 import { providePhoneShell } from '../phone-shell-setup';
-import { rootRoutes } from '../root-routes';
+import { loadTabsModule, rootRoutes } from '../root-routes';
+import { provideStartUp, StartUp } from '../start-up';
 import { FakePhoneShell } from '../../../platform/testing/fake-phone-shell';
 
 /** A store that never answers, so the screens stay as they first render. */
@@ -26,7 +27,8 @@ class SilentPriceStore extends PriceStore {
 
 /**
  * The whole app with its real router and Ionic components, over a fake phone (or browser), with
- * the price server never answering. Ionic's hardware back button is on, as it is in the phone apps.
+ * the price server never answering, started as the app starts. Ionic's hardware back button is on, as
+ * it is in the phone apps.
  */
 export function configureApp(native: boolean): FakePhoneShell {
   const shell = new FakePhoneShell(native);
@@ -34,12 +36,13 @@ export function configureApp(native: boolean): FakePhoneShell {
     providers: [
       provideIonic({ hardwareBackButton: true, animated: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(rootRoutes),
+      provideRouter(rootRoutes, withDisabledInitialNavigation()),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PriceStore, useClass: SilentPriceStore },
       { provide: PhoneShell, useValue: shell },
       providePhoneShell(),
+      provideStartUp(loadTabsModule),
     ],
   });
   return shell;
@@ -52,7 +55,7 @@ export async function startApp(native: boolean) {
   const fixture = TestBed.createComponent(AppComponent);
   await appInitialized();
   const router = TestBed.inject(Router);
-  await router.navigateByUrl('/');
+  startFirstNavigation();
   await fixture.whenStable();
   // Ionic starts listening for the back button once its app element has loaded.
   await vi.waitFor(() => expect(listening).toHaveBeenCalledWith('backbutton', expect.any(Function)));
@@ -63,12 +66,12 @@ export async function startApp(native: boolean) {
   return { shell, router, fixture };
 }
 
+/** What bootstrapping does once the root view is in: the app's own start, from its first navigation. */
+export function startFirstNavigation(): void {
+  TestBed.inject(StartUp).navigate();
+}
+
 /** Settles once the app's start-up chores have run, as bootstrapping waits for them. */
 export function appInitialized(): Promise<unknown> {
   return TestBed.inject(ApplicationInitStatus).donePromise;
-}
-
-/** The Android back button, as Capacitor hands it to the page. */
-export function pressBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
 }

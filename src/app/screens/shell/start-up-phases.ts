@@ -1,0 +1,33 @@
+// Plain constants, free of Angular: the browser tests and the benchmark read them too.
+
+/**
+ * The start after the start script has painted the start frame, in order. Each phase begins in a
+ * task of its own, so that none of them is one long task holding back the next frame and any input:
+ *
+ * - bootstrap: the providers and the app's initializers (the bundles were evaluated in the task before);
+ * - root-view: the root component's first render;
+ * - first-navigation: the tab module's chunk, fetched and evaluated;
+ * - tab-module: the router's first navigation (the module's set-up, matching, an empty TabsPage);
+ * - tab-frame: Ionic's tabs;
+ * - tab-bar: the tab bar. It comes before the screens: until then the start frame's bar shows
+ *   through the empty tabs, and the screens' first prices answer renders in a task of its own;
+ * - screens: the tab outlets and the first screen.
+ */
+export const START_UP_PHASES = [
+  'bootstrap',
+  'root-view',
+  'first-navigation',
+  'tab-module',
+  'tab-frame',
+  'tab-bar',
+  'screens',
+] as const;
+
+export type StartUpPhase = (typeof START_UP_PHASES)[number];
+
+/**
+ * Each phase's `performance.mark`s, for traces, the benchmark and the tests: where it starts, and
+ * ("queued") where the step before asked for it.
+ */
+export const startUpMark = (phase: StartUpPhase, when: 'starts' | 'queued' = 'starts') =>
+  when === 'starts' ? `start-up:${phase}` : `start-up:${phase}:queued`;

@@ -1,0 +1,42 @@
+// The start script, src/app/start/start-main.ts, which paints the cached prices in the first frame.
+// It is inlined into every page load ahead of the app, so its gzipped size has a budget of its own.
+import { gzipSync } from 'node:zlib';
+import { bundleScript } from './script-bundle.mjs';
+
+/** 4.3 KiB gzipped when set; room for a little more, not for a new library. */
+export const START_SCRIPT_GZIP_BUDGET = 5 * 1024;
+
+/**
+ * The start script writes one date text, the time since a change, which of date-fns' English
+ * locale needs only its distance words: its parsing, month names and formats stay out, a third
+ * of the script. The browser test holds the painted texts to the app's.
+ */
+const distanceWordsOnly = {
+  name: 'distance-words-only',
+  setup(build) {
+    const unused = /date-fns[\\/]locale[\\/]en-US[\\/]_lib[\\/](formatLong|formatRelative|localize|match)\.js$/;
+    build.onLoad({ filter: unused }, ({ path }) => ({
+      contents: `export const ${unused.exec(path)[1]} = undefined;`,
+      loader: 'js',
+    }));
+  },
+};
+
+/**
+ * @returns {Promise<string>} the minified script
+ * @throws {Error} when it is over the budget gzipped
+ */
+export async function bundleStartScript(entry = 'src/app/start/start-main.ts', budget = START_SCRIPT_GZIP_BUDGET) {
+  const script = await bundleScript(entry, [distanceWordsOnly]);
+  checkGzipBudget(script, budget);
+  return script;
+}
+
+/** @throws {Error} when the text is larger than the budget gzipped */
+export function checkGzipBudget(script, budget) {
+  const size = gzipSync(script, { level: 9 }).length;
+  if (size > budget)
+    throw new Error(
+      `the start script is ${size} bytes gzipped, over its budget of ${budget} (tools/build/start-script.mjs)`,
+    );
+}

@@ -1,0 +1,83 @@
+// The config the Capacitor CLI writes into the phone projects at sync, held to what the plugins'
+// native code makes of it. The CLI's own loader reads capacitor.config.ts here, as the sync does.
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
+
+/** The longest the splash can be before the app's scripts hide it, within 3 s of launch. */
+const SPLASH_BUDGET_MS = 3000;
+
+/**
+ * How long the launch splash stays when nothing hides it, by node_modules/@capacitor/splash-screen:
+ * no launch splash at a show duration of 0 (SplashScreen.java and SplashScreen.swift showOnLaunch);
+ * for ever without launchAutoHide (Android's pre-draw listener and iOS's hide task run only with
+ * it); else the show duration, 500 by default (SplashScreenConfig.java, SplashScreenConfig.swift),
+ * then the fade: Android's launchFadeOutDuration, 200 by default (SplashScreenConfig.java), iOS a
+ * fixed 200 after a fade-in of 0 (SplashScreenSettings.swift, SplashScreenConfig.swift).
+ */
+function splashCeilingMs(splash = {}, platform) {
+  const show = splash.launchShowDuration ?? 500;
+  if (show === 0) return 0;
+  if (splash.launchAutoHide === false) return Infinity;
+  const fadeOut = platform === 'android' ? (splash.launchFadeOutDuration ?? 200) : 200;
+  return show + fadeOut;
+}
+
+let generated;
+let nativeFiles;
+
+beforeAll(async () => {
+  // The CLI reads the project from the working directory, as `cap sync` does.
+  process.chdir(ROOT);
+  const { loadConfig } = require('@capacitor/cli/dist/config');
+  const config = await loadConfig();
+  generated = config.app.extConfig;
+  nativeFiles = [
+    join(config.android.assetsDirAbs, 'capacitor.config.json'),
+    join(config.ios.nativeTargetDirAbs, 'capacitor.config.json'),
+  ];
+});
+
+describe('the phone projects’ config', () => {
+  it.each(['android', 'ios'])('ends the splash on %s within 3 s, whatever the app’s scripts do', (platform) => {
+    const ceiling = splashCeilingMs(generated.plugins.SplashScreen, platform);
+
+    expect(ceiling).toBeGreaterThan(0);
+    expect(ceiling).toBeLessThanOrEqual(SPLASH_BUDGET_MS);
+  });
+
+  it.each([
+    [{ launchAutoHide: false }, 'android', Infinity],
+    [{ launchAutoHide: false, launchShowDuration: 1000 }, 'ios', Infinity],
+    [{}, 'android', 700],
+    [{ launchShowDuration: 2500, launchFadeOutDuration: 400 }, 'android', 2900],
+    [{ launchShowDuration: 2500, launchFadeOutDuration: 400 }, 'ios', 2700],
+  ])('reads %j on %s as a splash of at most %s ms', (splash, platform, ceiling) => {
+    expect(splashCeilingMs(splash, platform)).toBe(ceiling);
+  });
+
+  it('leaves the back button to the system until the app takes it', () => {
+    // AppPlugin.java: the back handler starts enabled unless disableBackButtonHandler.
+    expect(generated.plugins.App).toEqual({ disableBackButtonHandler: true });
+  });
+
+  it('has no keyboard setting that Capacitor’s edge-to-edge handling warns about', () => {
+    // @capacitor/android SystemBars.java warns at every start when Keyboard.resizeOnFullScreen is set.
+    expect(generated.plugins.Keyboard).not.toHaveProperty('resizeOnFullScreen');
+  });
+
+  it('matches what the last sync wrote into the phone projects, where there was one', () => {
+    const synced = nativeFiles.filter((file) => existsSync(file));
+    for (const file of synced) {
+      // iOS's copy also lists the plugins' classes, which the CLI adds for it.
+      const { packageClassList, ...written } = JSON.parse(readFileSync(file, 'utf8'));
+      expect(packageClassList === undefined || Array.isArray(packageClassList), file).toBe(true);
+      expect(written, file).toEqual(generated);
+    }
+  });
+});
