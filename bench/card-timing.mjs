@@ -69,7 +69,8 @@ export function timeCachedCards({ browser, appUrl, priceServer, settled }, feedT
   });
 }
 
-async function fillStore(context, url) {
+/** One visit whose app fills its store from the server's answer (throws Unavailable if it does not). */
+export async function fillStore(context, url) {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -100,9 +101,12 @@ async function cardsTime(context, url, { stopWorkers = false } = {}) {
   }
 }
 
-/** The cards probe's result for a loaded page; throws Unavailable when the cards never showed. */
-export async function cardsShown(page) {
-  const handle = await page.waitForFunction(() => window.__bench.results.cards, null, {
+/**
+ * A probe's result for a loaded page (the cards, unless another is named: 'takeover', 'served');
+ * throws Unavailable when the cards never showed.
+ */
+export async function cardsShown(page, probe = 'cards') {
+  const handle = await page.waitForFunction((name) => window.__bench.results[name], probe, {
     polling: 50,
     timeout: 2 * timeoutMs,
   });

@@ -32,3 +32,16 @@ export async function withPhoneContext(browser, { probes = false, serviceWorkers
     await context.close();
   }
 }
+
+/**
+ * A new page of the context whose CPU runs `slowdown` times slower than this machine's
+ * (Chromium's throttling, kept across the page's navigations); 1 leaves it at full speed.
+ */
+export async function openPage(context, slowdown = 1) {
+  const page = await context.newPage();
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
+}
