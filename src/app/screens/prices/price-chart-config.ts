@@ -6,6 +6,23 @@ export const SERIES_COLOUR = '#3cba9f';
 
 export type PriceChartConfig = ChartConfiguration<'line', Point[], string>;
 
+/**
+ * A price axis label as the chart library's own writes it (as many decimals as the step between
+ * its ticks needs, thousands grouped), without Intl.NumberFormat: making the first one loads the
+ * locale's number data, about half of the chart's first draw on a phone.
+ */
+export function priceTickText(value: number, ticks: readonly { value: number }[]): string {
+  if (value === 0) return '0';
+  let step =
+    ticks.length > 3 ? ticks[2].value - ticks[1].value : ticks.length > 1 ? ticks[1].value - ticks[0].value : value;
+  if (Math.abs(step) >= 1 && value !== Math.floor(value)) step = value - Math.floor(value);
+  const magnitude = Math.log10(Math.abs(step));
+  const decimals = Number.isNaN(magnitude) ? 1 : Math.max(0, Math.min(20, -Math.floor(magnitude)));
+  const [whole, fraction] = value.toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
 /** The theme's colours and font for what the chart draws around its line. */
 export interface ChartLook {
   readonly text: string;
@@ -82,7 +99,7 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
         y: {
           type: 'linear',
           display: true,
-          ticks,
+          ticks: { ...ticks, callback: (value, _, all) => priceTickText(Number(value), all) },
           ...lines,
           title: { display: true, text: unit, color: look.text, font },
         },

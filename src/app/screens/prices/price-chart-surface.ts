@@ -20,6 +20,20 @@ import { surfaceNameOf } from './surface-name';
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;
 
+// The chart library, loaded once for every card: ahead of the first opening, as soon as the page
+// is idle after the cards have rendered, or else by that opening. A failed load is tried again.
+let library: Promise<typeof Chart> | undefined;
+function chartLibrary(): Promise<typeof Chart> {
+  library ??= import('./line-chart').then(
+    ({ Chart }) => Chart,
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
 /** The theme's chart colours (custom properties of the global theme) and font, as they apply at `el`. */
 export function chartLookAt(el: Element): ChartLook {
   const style = getComputedStyle(el);
@@ -66,6 +80,11 @@ export class PriceChartSurface {
     };
     scheme?.addEventListener('change', restyle);
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
+    // A phone takes a good part of the first opening to load and run the library. (Safari has no
+    // idle callback: there the first opening loads it.)
+    afterNextRender(() => {
+      if (library === undefined) view?.requestIdleCallback?.(() => void chartLibrary().catch(() => undefined));
+    });
   }
 
   /**
@@ -75,8 +94,8 @@ export class PriceChartSurface {
   draw(config: ChartInLook, summary: string): DeferredChart<typeof Chart> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    const library = Promise.all([import('./line-chart'), rendered]).then(([{ Chart }]) => Chart);
-    return new DeferredChart(library, (LineChart) => {
+    const loaded = Promise.all([chartLibrary(), rendered]).then(([LineChart]) => LineChart);
+    return new DeferredChart(loaded, (LineChart) => {
       const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
       this.drawn = { chart, config };
       return {

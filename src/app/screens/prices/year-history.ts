@@ -16,21 +16,30 @@ export function yearHistory(points: readonly FeedPoint[], now: Date): YearHistor
   const cut = subYears(now, 1).getTime();
   const labels: string[] = [];
   const values: number[] = [];
-  // A label names a day, and a year has few of them: formatting each point's own date would
-  // cost long histories (a point an hour, or finer) most of the chart's drawing time.
+  // A label names a day, and a year has few of them: working out each point's own local date
+  // would cost long histories (a point an hour, or finer) most of the chart's drawing time. The
+  // day of the point before is kept with its bounds, and days seen before by their start.
   const labelOfDay = new Map<number, string>();
+  let dayStart = Number.NaN;
+  let dayEnd = Number.NaN;
+  let label = '';
   for (const point of points) {
-    const time = new Date(point.timestamp * 1000);
-    // A time past the range of Date is NaN here and fails the test, so it never reaches format().
-    if (!(time.getTime() > cut)) continue;
-    const day = time.getFullYear() * 512 + time.getMonth() * 32 + time.getDate();
-    let label = labelOfDay.get(day);
-    if (label === undefined) {
-      label = format(time, 'MMM do');
-      labelOfDay.set(day, label);
+    const ms = point.timestamp * 1000;
+    // A time past the range of Date fails here too, so it never reaches format().
+    if (!(ms > cut && ms <= MAX_DATE_MS)) continue;
+    if (!(ms >= dayStart && ms < dayEnd)) {
+      const time = new Date(ms);
+      const [year, month, date] = [time.getFullYear(), time.getMonth(), time.getDate()];
+      dayStart = new Date(year, month, date).getTime();
+      dayEnd = new Date(year, month, date + 1).getTime();
+      label = labelOfDay.get(dayStart) ?? format(time, 'MMM do');
+      labelOfDay.set(dayStart, label);
     }
     labels.push(label);
     values.push(point.value);
   }
   return { labels, values };
 }
+
+// The last moment a Date can hold.
+const MAX_DATE_MS = 8.64e15;
