@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { FeedPoint } from '../../pricing/price-feed';
-import { yearHistory } from './year-history';
+import { dayLabel, yearHistory } from './year-history';
 
 const seconds = (date: Date): number => date.getTime() / 1000;
 const at = (date: Date, value = 1): FeedPoint => ({ timestamp: seconds(date), value });
@@ -118,5 +118,15 @@ describe('yearHistory', () => {
         vi.unstubAllEnvs();
       }
     });
+  });
+});
+
+describe('dayLabel', () => {
+  // The date library's "MMM do", for every day of a leap year.
+  it('writes every day of a year as the date library formats it', () => {
+    const days = Array.from({ length: 366 }, (_, i) => new Date(2028, 0, 1 + i, 12));
+    expect(days.map((day) => dayLabel(day.getMonth(), day.getDate()))).toEqual(
+      days.map((day) => format(day, 'MMM do')),
+    );
   });
 });
