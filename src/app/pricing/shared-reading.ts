@@ -10,7 +10,9 @@ interface Reading {
   readonly text: string;
   readonly feed: PriceFeed | undefined;
 }
-type Page = { [SHARED]?: Reading };
+interface Page {
+  [SHARED]?: Reading;
+}
 
 /** Reads the cached text (as readCachedFeed) and leaves the reading on the page for the app. */
 export function readAndShare(text: string | null, page: object = globalThis): PriceFeed | undefined {

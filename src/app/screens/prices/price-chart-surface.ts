@@ -10,6 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { CurrenciesService } from '../../pricing/currencies.service';
 import { CurrencyItem } from '../../pricing/currency-item';
 import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
@@ -20,8 +21,9 @@ import { surfaceNameOf } from './surface-name';
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;
 
-// The chart library, loaded once for every card: ahead of the first opening, as soon as the page
-// is idle after the cards have rendered, or else by that opening. A failed load is tried again.
+// The chart library, loaded once for every card: ahead of the first opening, when the page is idle
+// once the price server has answered (so that it never holds up the first screen), or else by that
+// opening. A failed load is tried again.
 let library: Promise<typeof Chart> | undefined;
 function chartLibrary(): Promise<typeof Chart> {
   library ??= import('./line-chart').then(
@@ -82,8 +84,11 @@ export class PriceChartSurface {
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
     // A phone takes a good part of the first opening to load and run the library. (Safari has no
     // idle callback: there the first opening loads it.)
+    const answered = inject(CurrenciesService).online_currencies_loaded;
+    // The server's answer replaces the records, and with them the cards and their surfaces.
     afterNextRender(() => {
-      if (library === undefined) view?.requestIdleCallback?.(() => void chartLibrary().catch(() => undefined));
+      if (answered() && library === undefined)
+        view?.requestIdleCallback?.(() => void chartLibrary().catch(() => undefined));
     });
   }
 
