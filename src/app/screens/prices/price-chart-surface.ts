@@ -36,6 +36,12 @@ function chartLibrary(): Promise<typeof Chart> {
   return library;
 }
 
+// An idle period of the longest kind (50 ms) comes only when no frame is due: not while the
+// screen's entry transition still runs.
+function whenQuiet(view: Window, run: () => void): void {
+  view.requestIdleCallback?.((idle) => (idle.timeRemaining() >= 40 ? run() : whenQuiet(view, run)));
+}
+
 /** The theme's chart colours (custom properties of the global theme) and font, as they apply at `el`. */
 export function chartLookAt(el: Element): ChartLook {
   const style = getComputedStyle(el);
@@ -87,8 +93,8 @@ export class PriceChartSurface {
     const answered = inject(CurrenciesService).online_currencies_loaded;
     // The server's answer replaces the records, and with them the cards and their surfaces.
     afterNextRender(() => {
-      if (answered() && library === undefined)
-        view?.requestIdleCallback?.(() => void chartLibrary().catch(() => undefined));
+      if (answered() && library === undefined && view)
+        whenQuiet(view, () => void chartLibrary().catch(() => undefined));
     });
   }
 
