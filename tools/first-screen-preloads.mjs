@@ -17,9 +17,10 @@ export const FIRST_SCREEN_SOURCES = [
 
 /**
  * The built page with a module preload, placed before the end of the head, for each chunk that
- * holds one of `sources` and for the scripts the build's inline loader starts (it runs only once the
- * page is parsed), and each chunk those import statically; but not for what the page's own tags
- * load already.
+ * holds one of `sources` and each chunk those import statically, but not for what the page loads
+ * already (its script tags, its preloads, the scripts of the build's inline loader and their
+ * static imports). The loader's own scripts get none: fetched and compiled while the start script
+ * runs, the main bundle held up the painted cards on a phone's CPU.
  * @param {string} html the built index.html
  * @param {{ outputs: Record<string, { imports?: { path: string, kind: string }[], inputs?: Record<string, unknown> }> }} metafile
  * @param {readonly string[]} sources
@@ -28,8 +29,8 @@ export const FIRST_SCREEN_SOURCES = [
  */
 export function withFirstScreenPreloads(html, metafile, sources = FIRST_SCREEN_SOURCES) {
   const chunks = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
-  const loaded = staticClosure(metafile, taggedScripts(html));
-  const wanted = loaderScripts(html);
+  const loaded = staticClosure(metafile, [...taggedScripts(html), ...loaderScripts(html)]);
+  const wanted = [];
   for (const source of sources) {
     const holder = chunks.find(([, output]) => Object.hasOwn(output.inputs ?? {}, source));
     if (holder === undefined) throw new Error(`first-screen preloads: no chunk holds ${source}`);

@@ -40,24 +40,20 @@ const preloads = (html) =>
   [...html.split('</head>')[0].matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, file]) => file);
 
 describe('withFirstScreenPreloads', () => {
-  it("preloads the loader's scripts, the chunks holding the first screen's sources and what they import, not what they load later", () => {
+  it("preloads the chunks holding the first screen's sources and what they import, not what they load later", () => {
     const html = withFirstScreenPreloads(page(loader), metafile, ['src/home.ts', 'node_modules/ui/helper.js']);
-    expect(preloads(html).sort()).toEqual([
-      'chunk-HELPER.js',
-      'chunk-HOME.js',
-      'chunk-ICONS.js',
-      'chunk-SHARED.js',
-      'chunk-UI.js',
-      'main-M.js',
-    ]);
+    expect(preloads(html).sort()).toEqual(['chunk-HELPER.js', 'chunk-HOME.js', 'chunk-ICONS.js', 'chunk-UI.js']);
   });
 
-  it("leaves out what the page's tags load already: its scripts, their static imports and its own preloads", () => {
+  it('leaves out what the page loads already: its scripts, their static imports and its own preloads', () => {
     const html = page(`<link rel="modulepreload" href="chunk-UI.js">`);
     expect(preloads(withFirstScreenPreloads(html, metafile, ['src/home.ts']))).toEqual([
       'chunk-HOME.js',
       'chunk-SHARED.js',
     ]);
+    // The main bundle the inline loader starts imports the shared chunk itself.
+    const loaded = page(`<link rel="modulepreload" href="chunk-UI.js">${loader}`);
+    expect(preloads(withFirstScreenPreloads(loaded, metafile, ['src/home.ts']))).toEqual(['chunk-HOME.js']);
     const tagged = page('<script src="chunk-HOME.js" type="module"></script>');
     expect(withFirstScreenPreloads(tagged, metafile, ['src/home.ts'])).toBe(tagged);
   });
