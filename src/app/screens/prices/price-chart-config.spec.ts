@@ -30,6 +30,14 @@ describe('priceChartConfig', () => {
     expect(config.data.datasets[0]).toMatchObject({ borderColor: '#3cba9f', fill: false });
   });
 
+  it("labels the time axis with the points' days, at whole indices only", () => {
+    const x = options?.scales?.['x'];
+    expect(x).toMatchObject({ type: 'linear', min: 0, max: 2, ticks: { precision: 0 } });
+    const label = x?.ticks?.callback as (value: number) => string;
+    expect([0, 1, 2].map((i) => label(i))).toEqual(['Jun 3rd', 'Jun 1st', 'Jun 2nd']);
+    expect(label(3)).toBe('');
+  });
+
   it('hides the legend and titles the y axis with the price currency', () => {
     expect(options?.plugins?.legend?.display).toBe(false);
     expect(options?.scales?.['y']).toMatchObject({ display: true, title: { display: true, text: 'Refined' } });
@@ -54,7 +62,7 @@ describe('priceChartConfig', () => {
 
   it("names the point's day in the tooltip and writes its value with the unit word", () => {
     const callbacks = options?.plugins?.tooltip?.callbacks;
-    const point = { label: 'Jun 1st', parsed: { x: 1, y: 52.33 } } as TooltipItem<'line'>;
+    const point = { dataIndex: 1, parsed: { x: 1, y: 52.33 } } as TooltipItem<'line'>;
     expect(callbacks?.title?.call(undefined as never, [point])).toBe('Jun 1st');
     expect(callbacks?.label?.call(undefined as never, point)).toBe('52.33 Refined');
   });

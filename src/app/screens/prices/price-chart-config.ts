@@ -34,8 +34,8 @@ export interface ChartLook {
 
 /**
  * A line of the year's prices, built for a year of hourly points on a phone: no animation, and
- * the data handed over in the chart's own format (category axis: x is the label's index) so that
- * nothing is parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
+ * the data handed over in the chart's own format (x is the point's index) so that nothing is
+ * parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
  * names the point's day and its price with the unit.
  */
 export function priceChartConfig(history: YearHistory, unit: string, look: ChartLook): PriceChartConfig {
@@ -81,19 +81,27 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
           titleFont: font,
           bodyFont: font,
           callbacks: {
-            title: (items: TooltipItem<'line'>[]) => items[0]?.label ?? '',
+            title: (items: TooltipItem<'line'>[]) => history.labels[items[0]?.dataIndex ?? -1] ?? '',
             label: (item: TooltipItem<'line'>) => `${numberText(item.parsed.y ?? Number.NaN)} ${unit}`,
           },
         },
       },
       scales: {
         x: {
-          type: 'category',
+          // A linear axis of the points' indices, labelled with their days: a category axis makes a
+          // tick, and a label, for every one of a year's 8760 hourly points before it skips most of
+          // them, a fifth of the chart's first draw. Whole indices only, so every label is a point's.
+          type: 'linear',
           display: true,
-          // A year of hourly points is 8760 labels, 24 to a day. Sizing the axis from an even sample of
-          // 366 (about one a day, so the widest date is among them) rather than from every one halves
-          // the chart's first draw; a history of one point a day or fewer is measured whole.
-          ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 12, sampleSize: 366 },
+          min: 0,
+          max: Math.max(history.labels.length - 1, 0),
+          ticks: {
+            ...ticks,
+            precision: 0,
+            maxRotation: 0,
+            autoSkipPadding: 12,
+            callback: (value) => history.labels[Number(value)] ?? '',
+          },
           ...lines,
         },
         y: {
