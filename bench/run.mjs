@@ -1,8 +1,8 @@
 // npm run bench: builds the production app, serves it and a price server on loopback, and
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
-// With --baseline=<commit> it builds that commit too and takes the start, chart and first-visit
-// figures of both in turn, in the same run.
+// With --baseline=<commit> it builds that commit too and takes the first-visit, phone start, chart
+// and Lighthouse figures of both in turn, and its cached cards after this tree's, in the same run.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,16 +97,20 @@ try {
       show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
         `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
       ]);
+      // Each build's three paths back to back (each path's loads need a profile of their own).
       results.cachedCards = {};
       for (const worker of WORKER_PATHS) {
-        results.cachedCards[worker] = withRatio(
-          await attempt(() => timeCachedCards(rig, sampleFeed, worker)),
-          results.blankFirstPaint.warm,
-        );
+        results.cachedCards[worker] = {};
+        for (const app of apps) {
+          results.cachedCards[worker][app.name] = withRatio(
+            await attempt(() => timeCachedCards({ ...rig, appUrl: app.url }, sampleFeed, worker)),
+            results.blankFirstPaint.warm,
+          );
+        }
       }
       console.log('Cached cards (stored feed, server holds the request open), side by side:');
       for (const worker of WORKER_PATHS) {
-        show(`  ${WORKER_LABELS[worker]}`, results.cachedCards[worker], (f) => [
+        showByApp(`  ${WORKER_LABELS[worker]}`, results.cachedCards[worker], (f) => [
           `${f.timesBlank}x the blank page's repeat visit, ${runsText(f)}`,
         ]);
       }
@@ -136,8 +140,11 @@ try {
 
   if (taking('lighthouse')) {
     priceServer.answerWith(sampleFeed);
-    results.lighthouse = await attempt(() => lighthouseMobile(appUrl));
-    show(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
+    results.lighthouse = await attempt(async () => {
+      const audits = await lighthouseMobile(apps.map(({ url }) => url));
+      return Object.fromEntries(apps.map(({ name }, k) => [name, audits[k]]));
+    });
+    showByApp(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
       `performance ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
       `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
     ]);
