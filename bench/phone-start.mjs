@@ -2,7 +2,7 @@
 // files from the app bundle), a cached feed and a price server that does not answer. Loads of a
 // blank page and of each app are taken in turn, so that a busy machine slows them alike.
 import { cardsShown, fillStore, LOADS } from './card-timing.mjs';
-import { openPage, withPhoneContext } from './phone-browser.mjs';
+import { openPage, withPhoneContext, withPhoneContexts } from './phone-browser.mjs';
 import { phaseRows, round, timesBlank, timings } from './report.mjs';
 
 /** A mid-range Android phone runs JavaScript about four times slower than this machine. */
@@ -17,7 +17,7 @@ const START_MARK = 'start-up:';
 export async function timePhoneStart({ browser, blankUrl, priceServer, settled }, apps, feedText, slowdown) {
   const options = { probes: true, serviceWorkers: 'block' };
   return withPhoneContext(browser, options, (blankContext) =>
-    withContexts(browser, options, apps.length, async (appContexts) => {
+    withPhoneContexts(browser, options, apps.length, async (appContexts) => {
       priceServer.answerWith(feedText);
       for (const [i, app] of apps.entries()) await fillStore(appContexts[i], app.url);
       await settled();
@@ -53,13 +53,6 @@ function appFigures(loads, blank) {
     phases: phaseRows(loads.map(({ marks, paint, cards, takeover }) => ({ ...marks, paint, cards, takeover }))),
     markCount: round(loads.reduce((n, load) => n + Object.keys(load.marks).length, 0) / loads.length, 1),
   };
-}
-
-async function withContexts(browser, options, count, use, made = []) {
-  if (made.length === count) return use(made);
-  return withPhoneContext(browser, options, (context) =>
-    withContexts(browser, options, count, use, [...made, context]),
-  );
 }
 
 async function blankPaint(context, url, slowdown) {

@@ -1,8 +1,8 @@
 // npm run bench: builds the production app, serves it and a price server on loopback, and
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
-// With --baseline=<commit> it builds that commit too and takes the first-visit, phone start, chart
-// and Lighthouse figures of both in turn, and its cached cards after this tree's, in the same run.
+// With --baseline=<commit> it builds that commit too and takes the first-visit, phone start, chart,
+// cached cards and Lighthouse figures of both in turn, in the same run.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,16 +97,14 @@ try {
       show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
         `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
       ]);
-      // Each build's three paths back to back (each path's loads need a profile of their own).
       results.cachedCards = {};
       for (const worker of WORKER_PATHS) {
-        results.cachedCards[worker] = {};
-        for (const app of apps) {
-          results.cachedCards[worker][app.name] = withRatio(
-            await attempt(() => timeCachedCards({ ...rig, appUrl: app.url }, sampleFeed, worker)),
-            results.blankFirstPaint.warm,
-          );
-        }
+        const byApp = await attempt(() => timeCachedCards(rig, apps, sampleFeed, worker));
+        results.cachedCards[worker] = byApp.unavailable
+          ? byApp
+          : Object.fromEntries(
+              Object.entries(byApp).map(([name, f]) => [name, withRatio(f, results.blankFirstPaint.warm)]),
+            );
       }
       console.log('Cached cards (stored feed, server holds the request open), side by side:');
       for (const worker of WORKER_PATHS) {
