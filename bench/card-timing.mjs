@@ -1,6 +1,6 @@
 // Navigation to the four cards visible, and a blank page's first paint to compare it with.
 import { PROBE_OPTIONS } from './page-probes.mjs';
-import { withPhoneContext } from './phone-browser.mjs';
+import { withPhoneContext, withPhoneContexts } from './phone-browser.mjs';
 import { Unavailable, timings } from './report.mjs';
 
 // Eleven loads: the page figures are a frame or two long, and five loads left medians that moved by
@@ -56,20 +56,30 @@ export const WORKER_PATHS = ['running', 'stopped', 'none'];
 /**
  * Cached cards: one visit fills the store, then the server holds every request open. As for a
  * user coming back later, what the first visit set going (a service worker's install) has ended.
+ * Each of `apps` ({ name, url }) has a profile of its own; their loads are taken in turn.
  * @param {'running' | 'stopped' | 'none'} worker one of WORKER_PATHS
+ * @returns {Promise<Record<string, { medianMs: number, runsMs: number[] }>>} by app name
  */
-export function timeCachedCards({ browser, appUrl, priceServer, settled }, feedText, worker = 'running') {
+export function timeCachedCards({ browser, priceServer, settled }, apps, feedText, worker = 'running') {
   const options = { probes: true, serviceWorkers: worker === 'none' ? 'block' : 'allow' };
-  return withPhoneContext(browser, options, async (context) => {
+  return withPhoneContexts(browser, options, apps.length, async (contexts) => {
     priceServer.answerWith(feedText);
-    await fillStore(context, appUrl);
+    for (const [i, app] of apps.entries()) await fillStore(contexts[i], app.url);
     await settled();
     priceServer.hold();
-    return repeatLoads(() => cardsTime(context, appUrl, { stopWorkers: worker === 'stopped' }));
+    const runs = apps.map(() => []);
+    for (let load = 0; load < LOADS; load++) {
+      for (let k = 0; k < apps.length; k++) {
+        const i = (load + k) % apps.length;
+        runs[i].push(await cardsTime(contexts[i], apps[i].url, { stopWorkers: worker === 'stopped' }));
+      }
+    }
+    return Object.fromEntries(apps.map((app, i) => [app.name, timings(runs[i])]));
   });
 }
 
-async function fillStore(context, url) {
+/** One visit whose app fills its store from the server's answer (throws Unavailable if it does not). */
+export async function fillStore(context, url) {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -100,9 +110,12 @@ async function cardsTime(context, url, { stopWorkers = false } = {}) {
   }
 }
 
-/** The cards probe's result for a loaded page; throws Unavailable when the cards never showed. */
-export async function cardsShown(page) {
-  const handle = await page.waitForFunction(() => window.__bench.results.cards, null, {
+/**
+ * A probe's result for a loaded page (the cards, unless another is named: 'takeover', 'served');
+ * throws Unavailable when the cards never showed.
+ */
+export async function cardsShown(page, probe = 'cards') {
+  const handle = await page.waitForFunction((name) => window.__bench.results[name], probe, {
     polling: 50,
     timeout: 2 * timeoutMs,
   });

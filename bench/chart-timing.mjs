@@ -2,19 +2,35 @@
 // the first tap), and for opening it again once built and closed.
 import { cardsShown, LOADS } from './card-timing.mjs';
 import { PROBE_OPTIONS } from './page-probes.mjs';
-import { withPhoneContext } from './phone-browser.mjs';
+import { openPage, withPhoneContext } from './phone-browser.mjs';
 import { median, round, timings, Unavailable } from './report.mjs';
 
 const BUTTON = 'Year Price History';
 const { timeoutMs } = PROBE_OPTIONS;
 
-/** Each load is a new profile with an empty store; the server answers at once with the feed. See card-timing.mjs for the rig. */
-export async function timeChart({ browser, appUrl, priceServer, settled }, feedText) {
+/**
+ * Each load is a new profile with an empty store; the server answers at once with the feed; the
+ * CPU `slowdown` times slower than this machine's (1: full speed). With several apps ({ name,
+ * url }) their loads are taken in turn. See card-timing.mjs for the rig.
+ * @returns {Record<string, { open, reopen }>} by app name
+ */
+export async function timeChart({ browser, priceServer, settled }, apps, feedText, slowdown = 1) {
   priceServer.answerWith(feedText);
-  const runs = [];
+  const runs = apps.map(() => []);
   for (let load = 0; load < LOADS; load++) {
-    runs.push(await withPhoneContext(browser, { probes: true }, (context) => openAndReopen(context, appUrl, settled)));
+    for (let k = 0; k < apps.length; k++) {
+      const i = (load + k) % apps.length;
+      runs[i].push(
+        await withPhoneContext(browser, { probes: true }, (context) =>
+          openAndReopen(context, apps[i].url, settled, slowdown),
+        ),
+      );
+    }
   }
+  return Object.fromEntries(apps.map((app, i) => [app.name, chartFigures(runs[i])]));
+}
+
+function chartFigures(runs) {
   const reopenFrames = runs.map(({ reopen }) => reopen.frames);
   return {
     open: timings(runs.map(({ open }) => open.ms)),
@@ -26,8 +42,8 @@ export async function timeChart({ browser, appUrl, priceServer, settled }, feedT
   };
 }
 
-async function openAndReopen(context, url, settled) {
-  const page = await context.newPage();
+async function openAndReopen(context, url, settled, slowdown) {
+  const page = await openPage(context, slowdown);
   await page.goto(url);
   await cardsShown(page);
   // The feed and whatever the app fetches after start are in; the chart is the only work left.

@@ -1,5 +1,5 @@
-// A feed whose first card's currency has a year of hourly prices: the largest chart the app
-// is asked to draw.
+// Feeds with a year of hourly prices: the first card's alone (the largest chart the app is asked
+// to draw), or every currency's (the largest document the app reads from its cache at start).
 import { makeSampleFeed } from '../server/make-sample-feed.mjs';
 
 export const HOURLY_POINTS = 8760;
@@ -8,17 +8,23 @@ export const HOURLY_MEMBER = 'earbuds';
 
 const HOUR_SECONDS = 3600;
 
-/** The sample feed ending at `end`, with HOURLY_POINTS hourly points for HOURLY_MEMBER. */
-export function hourlyFeedText(end = new Date()) {
+/**
+ * The sample feed ending at `end`, with HOURLY_POINTS hourly points for each of `members`
+ * (HOURLY_MEMBER alone unless told; 'all' for every member of the feed).
+ */
+export function hourlyFeedText(end = new Date(), members = [HOURLY_MEMBER]) {
   const feed = makeSampleFeed({ end });
-  const entry = feed[HOURLY_MEMBER];
-  const last = entry.price.last_update;
-  const base = entry.price.value;
-  // The newest point is at the last change, so every point is younger than a year.
-  entry.history = Array.from({ length: HOURLY_POINTS }, (_, i) => {
-    const hoursBack = HOURLY_POINTS - 1 - i;
-    const wave = 0.05 * Math.sin(i / 400) + 0.01 * Math.sin(i / 9);
-    return { timestamp: last - hoursBack * HOUR_SECONDS, value: Math.round(base * (1 + wave) * 100) / 100 };
-  });
+  const currencies = Object.keys(feed).filter((member) => Array.isArray(feed[member].history));
+  for (const member of members === 'all' ? currencies : members) {
+    const entry = feed[member];
+    const last = entry.price.last_update;
+    const base = entry.price.value;
+    // The newest point is at the last change, so every point is younger than a year.
+    entry.history = Array.from({ length: HOURLY_POINTS }, (_, i) => {
+      const hoursBack = HOURLY_POINTS - 1 - i;
+      const wave = 0.05 * Math.sin(i / 400) + 0.01 * Math.sin(i / 9);
+      return { timestamp: last - hoursBack * HOUR_SECONDS, value: Math.round(base * (1 + wave) * 100) / 100 };
+    });
+  }
   return JSON.stringify(feed);
 }

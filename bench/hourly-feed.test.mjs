@@ -17,4 +17,10 @@ describe('hourlyFeedText', () => {
     expect(history[0].timestamp).toBeGreaterThan(yearBefore);
     expect(history.every(({ value }) => Number.isFinite(value) && value > 0)).toBe(true);
   });
+
+  it('leaves the other currencies their short history, unless every one is asked for', () => {
+    const lengths = (text) => Object.values(JSON.parse(text)).flatMap((entry) => entry.history?.length ?? []);
+    expect(lengths(hourlyFeedText(end)).filter((n) => n === HOURLY_POINTS)).toHaveLength(1);
+    expect(lengths(hourlyFeedText(end, 'all'))).toEqual([HOURLY_POINTS, HOURLY_POINTS, HOURLY_POINTS, HOURLY_POINTS]);
+  });
 });

@@ -18,14 +18,27 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-/** Median of LIGHTHOUSE_RUNS runs for each figure, and the runs themselves. */
-export async function lighthouseMobile(url) {
+/**
+ * Median of LIGHTHOUSE_RUNS runs for each figure, and the runs themselves, for each of `urls`
+ * (their audits taken in turn).
+ * @returns {Promise<{ score, lcpMs, tbtMs, cls, runs }[]>} in the order of `urls`
+ */
+export async function lighthouseMobile(urls) {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
-    const runs = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await audit(url, chrome.port));
-    const middle = (key) => median(runs.map((figures) => figures[key]));
-    return { score: middle('score'), lcpMs: middle('lcpMs'), tbtMs: middle('tbtMs'), cls: middle('cls'), runs };
+    const runs = urls.map(() => []);
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+      for (const [i, url] of urls.entries()) runs[i].push(await audit(url, chrome.port));
+    return runs.map((audits) => {
+      const middle = (key) => median(audits.map((figures) => figures[key]));
+      return {
+        score: middle('score'),
+        lcpMs: middle('lcpMs'),
+        tbtMs: middle('tbtMs'),
+        cls: middle('cls'),
+        runs: audits,
+      };
+    });
   } finally {
     await chrome.kill();
   }

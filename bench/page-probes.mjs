@@ -8,11 +8,16 @@
 export const PROBE_OPTIONS = {
   cardCount: 4,
   cardSelector: 'app-home .price-card, #boot-shell .price-card',
+  // The app has taken over: its own cards show and the start script's painted ones are gone.
+  appCardSelector: 'app-home .price-card',
+  paintedClass: 'start-painted',
+  // Shows in the prices screen until the server has answered.
+  busySelector: 'app-home ion-spinner',
   timeoutMs: 10_000,
 };
 
 /** For addInitScript with PROBE_OPTIONS: sets up window.__bench and starts timing the cards at once. */
-export function installProbes({ cardCount, cardSelector, timeoutMs }) {
+export function installProbes({ cardCount, cardSelector, appCardSelector, paintedClass, busySelector, timeoutMs }) {
   const results = {};
 
   function afterEachFrame(name, holds, startedAt = 0) {
@@ -50,7 +55,10 @@ export function installProbes({ cardCount, cardSelector, timeoutMs }) {
     return false;
   }
 
-  const cards = () => [...document.querySelectorAll(cardSelector)];
+  const cards = (selector = cardSelector) => [...document.querySelectorAll(selector)];
+  const appCardsShown = () =>
+    cards(appCardSelector).filter(visible).length >= cardCount &&
+    !document.documentElement.classList.contains(paintedClass);
   const firstCanvas = () => document.querySelector('app-home .price-card canvas');
 
   /** Times from the next tap (its pointerdown) until the first card's chart is painted. */
@@ -61,9 +69,12 @@ export function installProbes({ cardCount, cardSelector, timeoutMs }) {
     });
   }
 
-  window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()) };
+  const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()), paint };
   afterEachFrame('cards', () => {
     // While the app is still hidden behind the painted cards, only those count.
     return cards().filter(visible).length >= cardCount;
   });
+  afterEachFrame('takeover', appCardsShown);
+  afterEachFrame('served', () => appCardsShown() && document.querySelector(busySelector) === null);
 }

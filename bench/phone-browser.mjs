@@ -32,3 +32,24 @@ export async function withPhoneContext(browser, { probes = false, serviceWorkers
     await context.close();
   }
 }
+
+/** Runs `use` with `count` new profiles side by side (as withPhoneContext), all closed afterwards. */
+export async function withPhoneContexts(browser, options, count, use, made = []) {
+  if (made.length === count) return use(made);
+  return withPhoneContext(browser, options, (context) =>
+    withPhoneContexts(browser, options, count, use, [...made, context]),
+  );
+}
+
+/**
+ * A new page of the context whose CPU runs `slowdown` times slower than this machine's
+ * (Chromium's throttling, kept across the page's navigations); 1 leaves it at full speed.
+ */
+export async function openPage(context, slowdown = 1) {
+  const page = await context.newPage();
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
+}

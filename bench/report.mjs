@@ -56,3 +56,22 @@ export const runsText = ({ medianMs, runsMs }) => `median ${ms(medianMs)} (runs:
 export function writeResults(file, results) {
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
 }
+
+/**
+ * The phases of a start, from the loads' named times (ms since navigation start; a name a load
+ * lacks is left out of its median): one row a name, in the order of their medians, with the ms
+ * since the row before. Empty when the loads hold no times.
+ * @param {Record<string, number | undefined>[]} loads
+ * @returns {{ name: string, medianMs: number, sinceLastMs: number, loads: number }[]}
+ */
+export function phaseRows(loads) {
+  const names = [...new Set(loads.flatMap((load) => Object.keys(load)))];
+  const rows = names
+    .map((name) => {
+      const times = loads.map((load) => load[name]).filter((time) => typeof time === 'number');
+      return { name, medianMs: times.length ? round(median(times), 1) : undefined, loads: times.length };
+    })
+    .filter((row) => row.medianMs !== undefined)
+    .sort((a, b) => a.medianMs - b.medianMs);
+  return rows.map((row, i) => ({ ...row, sinceLastMs: round(row.medianMs - (rows[i - 1]?.medianMs ?? 0), 1) }));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attempt, median, timesBlank, Unavailable } from './report.mjs';
+import { attempt, median, phaseRows, timesBlank, Unavailable } from './report.mjs';
 
 describe('median', () => {
   it.each([
@@ -33,5 +33,33 @@ describe('timesBlank', () => {
     expect(timesBlank({ medianMs: 90 }, { medianMs: 40 })).toBe(2.25);
     expect(timesBlank({ unavailable: 'no cards' }, { medianMs: 40 })).toBeUndefined();
     expect(timesBlank({ medianMs: 90 }, { unavailable: 'no paint' })).toBeUndefined();
+  });
+});
+
+describe('phaseRows', () => {
+  it('orders the names by their medians and gives the time since the row before', () => {
+    const loads = [
+      { paint: 100, bootstrap: 300, cards: 150 },
+      { paint: 120, bootstrap: 260, cards: 170 },
+      { paint: 110, bootstrap: 280, cards: 160 },
+    ];
+    expect(phaseRows(loads)).toEqual([
+      { name: 'paint', medianMs: 110, sinceLastMs: 110, loads: 3 },
+      { name: 'cards', medianMs: 160, sinceLastMs: 50, loads: 3 },
+      { name: 'bootstrap', medianMs: 280, sinceLastMs: 120, loads: 3 },
+    ]);
+  });
+
+  it('takes the median of the loads that have a name, and leaves out names none has', () => {
+    const loads = [
+      { paint: 100, tabs: 400 },
+      { paint: 100, tabs: undefined },
+      { paint: 100, tabs: 500 },
+    ];
+    expect(phaseRows(loads).map(({ name, medianMs, loads: n }) => [name, medianMs, n])).toEqual([
+      ['paint', 100, 3],
+      ['tabs', 450, 2],
+    ]);
+    expect(phaseRows([{ tabs: undefined }, {}])).toEqual([]);
   });
 });

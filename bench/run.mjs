@@ -1,18 +1,23 @@
 // npm run bench: builds the production app, serves it and a price server on loopback, and
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
+// With --baseline=<commit> it builds that commit too and takes the first-visit, phone start, chart,
+// cached cards and Lighthouse figures of both in turn, in the same run.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { formatFeed, makeSampleFeed } from '../server/make-sample-feed.mjs';
 import { startBenchPriceServer } from './bench-price-server.mjs';
 import { buildApp } from './build-app.mjs';
 import { timeBlankPage, timeCachedCards, timeFreshCards, WORKER_PATHS } from './card-timing.mjs';
 import { timeChart } from './chart-timing.mjs';
 import { downloadSizes, startScriptSize } from './download-size.mjs';
+import { watchFirstVisit } from './first-visit.mjs';
 import { HOURLY_MEMBER, HOURLY_POINTS, hourlyFeedText } from './hourly-feed.mjs';
 import { lighthouseMobile, LIGHTHOUSE_RUNS } from './lighthouse-run.mjs';
 import { launchPhoneBrowser } from './phone-browser.mjs';
+import { PHONE_CPU_SLOWDOWN, timePhoneStart } from './phone-start.mjs';
 import { attempt, kib, ms, round, runsText, show, timesBlank, Unavailable, writeResults } from './report.mjs';
 import { BLANK_PAGE, serveApp } from './serve-app.mjs';
 
@@ -22,75 +27,130 @@ const WORKER_LABELS = {
   stopped: 'worker stopped before loads  ',
   none: 'no service worker (phone app)',
 };
+const PHASE_LABELS = { paint: '(first paint)', cards: '(cached cards painted)', takeover: '(the app has taken over)' };
 
 const RESULTS_FILE = fileURLToPath(new URL('results.json', import.meta.url));
+// --only=start,chart (of download, visit, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
+const { values: options } = parseArgs({ options: { baseline: { type: 'string' }, only: { type: 'string' } } });
+const only = options.only?.split(',');
+const taking = (figure) => only === undefined || only.includes(figure);
 
 const started = performance.now();
 const priceServer = await startBenchPriceServer();
-console.log('Building the production app...');
-const build = buildApp(priceServer.url);
-const app = await serveApp(build.www);
-const appUrl = app.origin + PRICES_ROUTE;
+console.log(`Building the production app${options.baseline ? ` and ${options.baseline}` : ''}...`);
+const builds = [{ name: 'this tree', ...buildApp(priceServer.url) }];
+if (options.baseline) builds.push({ name: options.baseline, ...buildApp(priceServer.url, options.baseline) });
+const served = await Promise.all(builds.map((build) => serveApp(build.www)));
+const apps = builds.map((build, i) => ({ name: build.name, www: build.www, url: served[i].origin + PRICES_ROUTE }));
+const build = builds[0];
+const appUrl = apps[0].url;
 const sampleFeed = formatFeed(makeSampleFeed({ end: new Date() }));
-const results = { date: new Date().toISOString() };
+// Every currency with a year of hourly prices: about 1.3 MB in the store.
+const yearFeed = hourlyFeedText(new Date(), 'all');
+const results = { date: new Date().toISOString(), apps: apps.map(({ name }) => name) };
+const settled = () => Promise.all(served.map((app) => app.settled())).then(() => undefined);
 
 try {
-  results.download = await attempt(() => downloadSizes(build.www, build.stats));
-  showDownload(results.download);
-  results.startScript = await attempt(() => startScript(build.www));
-  show('Start script (inline in index.html, gzip -9)', results.startScript, (f) => [
-    `${kib(f.gzip)} gzip, ${kib(f.raw)} raw`,
-  ]);
+  if (taking('download')) {
+    results.download = await attempt(() => downloadSizes(build.www, build.stats));
+    showDownload(results.download);
+    results.startScript = await attempt(() => startScript(build.www));
+    show('Start script (inline in index.html, gzip -9)', results.startScript, (f) => [
+      `${kib(f.gzip)} gzip, ${kib(f.raw)} raw`,
+    ]);
+  }
 
   const browser = await launchPhoneBrowser();
   try {
-    const rig = { browser, appUrl, blankUrl: app.origin + BLANK_PAGE, priceServer, settled: app.settled };
+    const rig = { browser, appUrl, blankUrl: served[0].origin + BLANK_PAGE, priceServer, settled };
     results.chromium = browser.version();
     console.log(`Chromium ${results.chromium}, 390x844 at 2x, touch, headless`);
-    results.blankFirstPaint = {
-      cold: await attempt(() => timeBlankPage(rig, { warm: false })),
-      warm: await attempt(() => timeBlankPage(rig, { warm: true })),
-    };
-    show('Blank page first paint, first visit', results.blankFirstPaint.cold, (f) => [runsText(f)]);
-    show('Blank page first paint, repeat visit', results.blankFirstPaint.warm, (f) => [runsText(f)]);
 
-    results.freshCards = withRatio(await attempt(() => timeFreshCards(rig, sampleFeed)), results.blankFirstPaint.cold);
-    show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
-      `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
-    ]);
-    results.cachedCards = {};
-    for (const worker of WORKER_PATHS) {
-      results.cachedCards[worker] = withRatio(
-        await attempt(() => timeCachedCards(rig, sampleFeed, worker)),
-        results.blankFirstPaint.warm,
-      );
-    }
-    console.log('Cached cards (stored feed, server holds the request open), side by side:');
-    for (const worker of WORKER_PATHS) {
-      show(`  ${WORKER_LABELS[worker]}`, results.cachedCards[worker], (f) => [
-        `${f.timesBlank}x the blank page's repeat visit, ${runsText(f)}`,
+    if (taking('visit')) {
+      results.firstVisit = {};
+      for (const app of apps) {
+        results.firstVisit[app.name] = await attempt(() =>
+          watchFirstVisit({ ...rig, appUrl: app.url }, app.www, sampleFeed),
+        );
+      }
+      showByApp('First visit, watched requests to the app (gzip -9)', results.firstVisit, (f) => [
+        `the page until the server's prices show: ${fetchedText(f.firstScreen)}`,
+        ...f.firstScreen.files.map((file) => `  ${file.file}  ${kib(file.gzip)}`),
+        `the page after them, until the network is quiet: ${fetchedText(f.after)}`,
+        ...f.after.files.map((file) => `  ${file.file}  ${kib(file.gzip)}`),
+        `the service worker, for its cache: ${fetchedText(f.worker)}`,
       ]);
     }
 
-    results.chart = await attempt(() => timeChart(rig, hourlyFeedText()));
-    show(`Chart of ${HOURLY_POINTS} points (${HOURLY_MEMBER}), tap to drawn`, results.chart, ({ open, reopen }) => [
-      `${runsText(open)}, lazy chunk load included`,
-      `reopening: ${runsText(reopen)}, median ${reopen.medianFrames} frames after the tap (runs: ${reopen.frames.join(', ')})`,
-    ]);
+    if (taking('cards')) {
+      results.blankFirstPaint = {
+        cold: await attempt(() => timeBlankPage(rig, { warm: false })),
+        warm: await attempt(() => timeBlankPage(rig, { warm: true })),
+      };
+      show('Blank page first paint, first visit', results.blankFirstPaint.cold, (f) => [runsText(f)]);
+      show('Blank page first paint, repeat visit', results.blankFirstPaint.warm, (f) => [runsText(f)]);
+
+      results.freshCards = withRatio(
+        await attempt(() => timeFreshCards(rig, sampleFeed)),
+        results.blankFirstPaint.cold,
+      );
+      show('Fresh cards (empty store, server answers at once)', results.freshCards, (f) => [
+        `${runsText(f)}, ${f.timesBlank}x the blank page's first visit`,
+      ]);
+      results.cachedCards = {};
+      for (const worker of WORKER_PATHS) {
+        const byApp = await attempt(() => timeCachedCards(rig, apps, sampleFeed, worker));
+        results.cachedCards[worker] = byApp.unavailable
+          ? byApp
+          : Object.fromEntries(
+              Object.entries(byApp).map(([name, f]) => [name, withRatio(f, results.blankFirstPaint.warm)]),
+            );
+      }
+      console.log('Cached cards (stored feed, server holds the request open), side by side:');
+      for (const worker of WORKER_PATHS) {
+        showByApp(`  ${WORKER_LABELS[worker]}`, results.cachedCards[worker], (f) => [
+          `${f.timesBlank}x the blank page's repeat visit, ${runsText(f)}`,
+        ]);
+      }
+    }
+
+    if (taking('start')) {
+      results.phoneStart = await attempt(() => timePhoneStart(rig, apps, yearFeed, PHONE_CPU_SLOWDOWN));
+      showPhoneStart(results.phoneStart);
+    }
+
+    if (taking('chart')) {
+      for (const [key, slowdown] of [
+        ['chart', 1],
+        ['chartPhone', PHONE_CPU_SLOWDOWN],
+      ]) {
+        results[key] = await attempt(() => timeChart(rig, apps, hourlyFeedText(), slowdown));
+        const speed = slowdown === 1 ? 'full speed' : `CPU ${slowdown}x`;
+        showByApp(`Chart of ${HOURLY_POINTS} points (${HOURLY_MEMBER}), ${speed}, tap to drawn`, results[key], (f) => [
+          `${runsText(f.open)}, lazy chunk load included`,
+          `reopening: ${runsText(f.reopen)}, median ${f.reopen.medianFrames} frames after the tap (runs: ${f.reopen.frames.join(', ')})`,
+        ]);
+      }
+    }
   } finally {
     await browser.close();
   }
 
-  priceServer.answerWith(sampleFeed);
-  results.lighthouse = await attempt(() => lighthouseMobile(appUrl));
-  show(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
-    `performance ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
-    `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
-  ]);
+  if (taking('lighthouse')) {
+    priceServer.answerWith(sampleFeed);
+    results.lighthouse = await attempt(async () => {
+      const audits = await lighthouseMobile(apps.map(({ url }) => url));
+      return Object.fromEntries(apps.map(({ name }, k) => [name, audits[k]]));
+    });
+    showByApp(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
+      `performance ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+      `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
+    ]);
+  }
 } finally {
-  await app.close();
+  await Promise.all(served.map((app) => app.close()));
   await priceServer.close();
-  rmSync(build.folder, { recursive: true, force: true });
+  for (const { folder } of builds) rmSync(folder, { recursive: true, force: true });
 }
 
 results.durationS = round((performance.now() - started) / 1000, 1);
@@ -108,13 +168,45 @@ function withRatio(figure, blank) {
   return ratio === undefined ? figure : { ...figure, timesBlank: ratio };
 }
 
+/** A figure taken for each app: one block, or one a build when there are two. */
+function showByApp(label, byApp, lines) {
+  if (byApp.unavailable) return show(label, byApp, lines);
+  for (const [name, figure] of Object.entries(byApp))
+    show(apps.length > 1 ? `${label} [${name}]` : label, figure, lines);
+}
+
+function showPhoneStart(start) {
+  const label = `Phone start: CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server silent`;
+  show(label, start, ({ blank, apps: byApp }) => [
+    `blank page first paint (repeat visit): ${runsText(blank)}`,
+    ...Object.entries(byApp).flatMap(([name, f]) => [
+      ...(apps.length > 1 ? [`[${name}]`] : []),
+      `cached cards painted: ${f.cardsTimesBlank}x the blank page, ${runsText(f.cards)}`,
+      `the app has taken over: ${f.takeoverTimesBlank}x the blank page, ${runsText(f.takeover)}`,
+      f.markCount === 0
+        ? 'phases: n/a (the app sets no start-up:<phase> marks)'
+        : 'phases (medians, ms since navigation start, and since the row before):',
+      ...f.phases.map(
+        (row) =>
+          `  ${(PHASE_LABELS[row.name] ?? row.name).padEnd(26)} ${ms(row.medianMs).padStart(7)}  +${ms(row.sinceLastMs)}`,
+      ),
+    ]),
+  ]);
+}
+
 function showDownload(download) {
-  show('Initial download (JS + CSS index.html loads before first paint, gzip -9)', download, ({ initial, lazy }) => [
+  show("Index.html's own tags and their static imports (JS + CSS, gzip -9)", download, ({ initial, lazy }) => [
     `${kib(initial.gzip)} gzip, ${kib(initial.raw)} raw, ${initial.files.length} files`,
     ...initial.files.map((f) => `${fileLine(f)}${f.deferred ? '  (does not block paint)' : ''}`),
     `lazy chunks, largest first: ${lazy.length} files, ${kib(lazy.reduce((t, f) => t + f.gzip, 0))} gzip`,
     ...lazy.map(fileLine),
   ]);
+}
+
+function fetchedText({ gzip, wire, raw, files }) {
+  const code = files.filter(({ file }) => /\.(html|m?js|css)$/.test(file));
+  const codeGzip = code.reduce((total, file) => total + file.gzip, 0);
+  return `${kib(gzip)} gzip in ${files.length} files, of which the page and its scripts ${kib(codeGzip)} in ${code.length} (${kib(wire)} on the wire, ${kib(raw)} raw)`;
 }
 
 function fileLine({ file, gzip, raw, label }) {

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
 import { chartLibraryChunk } from './support/built-app';
@@ -174,14 +174,19 @@ test('a unit word that would break a selector still charts in its own card', asy
   await expectLineDrawn(keys);
 });
 
-/** The prices screen with the Keys card shown, and a matcher for the chart library's download alone. */
-async function keysWithChartDownload(app: App, page: Page) {
+/**
+ * The prices screen with the Keys card shown, the chart library's download alone handled by
+ * `handle` from the start (the app may fetch the library ahead, once the server has answered).
+ */
+async function keysWithChartDownload(app: App, page: Page, handle: (route: Route) => Promise<void>) {
   await app.serveFeed(makeFeed());
+  const chunk = chartLibraryChunk();
+  const chartLibrary = (url: URL) => url.pathname === chunk;
+  await page.route(chartLibrary, handle);
   await app.open('/');
   const keys = card(page, 'Keys');
   await expect(keys).toBeVisible();
-  const chunk = chartLibraryChunk();
-  return { keys, offline: (url: URL) => url.pathname === chunk };
+  return { keys, chartLibrary };
 }
 
 test.describe('before the service worker holds the app', () => {
@@ -189,10 +194,9 @@ test.describe('before the service worker holds the app', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('a chart library that failed to download is fetched again at the next opening', async ({ app, page }) => {
-    const { keys, offline } = await keysWithChartDownload(app, page);
     // The chart library's download fails; everything else (Ionic's own chunks included) still loads.
     let refused = 0;
-    await page.route(offline, (route) => {
+    const { keys, chartLibrary } = await keysWithChartDownload(app, page, (route) => {
       refused++;
       return route.abort('internetdisconnected');
     });
@@ -201,7 +205,7 @@ test.describe('before the service worker holds the app', () => {
     await expect.poll(() => refused).toBeGreaterThan(0);
     expect(await chartBuilds(canvasOf(keys))).toBe(0);
 
-    await page.unroute(offline);
+    await page.unroute(chartLibrary);
     await historyButton(keys).click();
     await expect(canvasOf(keys)).toBeHidden();
     await historyButton(keys).click();
@@ -210,12 +214,11 @@ test.describe('before the service worker holds the app', () => {
   });
 
   test('an opening while the failing download is still under way gets a download of its own', async ({ app, page }) => {
-    const { keys, offline } = await keysWithChartDownload(app, page);
     // The download fails only once the chart area has been closed and opened again.
     let fail!: () => void;
     const failing = new Promise<void>((resolve) => (fail = resolve));
     let asked = 0;
-    await page.route(offline, async (route) => {
+    const { keys } = await keysWithChartDownload(app, page, async (route) => {
       asked++;
       if (asked > 1) return route.continue();
       await failing;

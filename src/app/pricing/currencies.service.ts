@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, Signal, signal } from '@angular/core';
-import { readCachedFeed } from './cached-feed';
+import { readShared } from './shared-reading';
 import { ConsoleLog } from './console-log';
 import { convertAmount } from './conversion';
 import { RecordKey } from './currency-codes';
@@ -72,7 +72,7 @@ export class CurrenciesService {
 
   private applyCached(text: string | null): void {
     if (this.onlineLoaded()) return; // older than what the server sent
-    const feed = readCachedFeed(text);
+    const feed = readShared(text);
     if (feed === undefined) return;
     this.replaceRecords(feed);
     this.loaded.set(true);

@@ -2,7 +2,7 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY } from '../pricing/cache-key';
-import { readCachedFeed } from '../pricing/cached-feed';
+import { readAndShare } from '../pricing/shared-reading';
 import { cardViews } from './card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
@@ -74,7 +74,7 @@ function paintCached(page: StartPage, text: string | null, now: Date): void {
   const frame = doc.getElementById('boot-shell');
   // Not over an app that is already showing (a late answer of the bridge).
   if (frame === null || doc.querySelector('app-home') !== null) return;
-  const feed = readCachedFeed(text);
+  const feed = readAndShare(text);
   if (feed === undefined) return;
   let views;
   try {

@@ -1,7 +1,7 @@
-// Loaded on the first chart opening only. Only the pieces a line chart on a category axis needs
-// are registered, so the rest of the chart library stays out of the download.
-import { CategoryScale, Chart, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
+// Loaded on the first chart opening only. Only the pieces a line chart on linear axes needs are
+// registered, so the rest of the chart library stays out of the download.
+import { Chart, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
 
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
 
 export { Chart };

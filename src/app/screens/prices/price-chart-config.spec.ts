@@ -1,15 +1,16 @@
-import type { TooltipItem } from 'chart.js';
-import { ChartLook, priceChartConfig } from './price-chart-config';
+import { Ticks, type TooltipItem } from 'chart.js';
+import { ChartLook, priceChartConfig, priceTickText } from './price-chart-config';
+
+const look: ChartLook = {
+  text: '#b3b3b3',
+  grid: 'rgba(255, 255, 255, 0.16)',
+  tooltipBackground: '#e6e6e6',
+  tooltipText: '#121212',
+  fontFamily: 'Inter, sans-serif',
+  fontSize: 24,
+};
 
 describe('priceChartConfig', () => {
-  const look: ChartLook = {
-    text: '#b3b3b3',
-    grid: 'rgba(255, 255, 255, 0.16)',
-    tooltipBackground: '#e6e6e6',
-    tooltipText: '#121212',
-    fontFamily: 'Inter, sans-serif',
-    fontSize: 24,
-  };
   const history = { labels: ['Jun 3rd', 'Jun 1st', 'Jun 2nd'], values: [30, 10, 20] };
   const config = priceChartConfig(history, 'Refined', look);
   const { options } = config;
@@ -28,6 +29,14 @@ describe('priceChartConfig', () => {
 
   it('draws the line in #3cba9f with nothing filled under it', () => {
     expect(config.data.datasets[0]).toMatchObject({ borderColor: '#3cba9f', fill: false });
+  });
+
+  it("labels the time axis with the points' days, at whole indices only", () => {
+    const x = options?.scales?.['x'];
+    expect(x).toMatchObject({ type: 'linear', min: 0, max: 2, ticks: { precision: 0 } });
+    const label = x?.ticks?.callback as (value: number) => string;
+    expect([0, 1, 2].map((i) => label(i))).toEqual(['Jun 3rd', 'Jun 1st', 'Jun 2nd']);
+    expect(label(3)).toBe('');
   });
 
   it('hides the legend and titles the y axis with the price currency', () => {
@@ -63,7 +72,7 @@ describe('priceChartConfig', () => {
 
   it("names the point's day in the tooltip and writes its value with the unit word", () => {
     const callbacks = options?.plugins?.tooltip?.callbacks;
-    const point = { label: 'Jun 1st', parsed: { x: 1, y: 52.33 } } as TooltipItem<'line'>;
+    const point = { dataIndex: 1, parsed: { x: 1, y: 52.33 } } as TooltipItem<'line'>;
     expect(callbacks?.title?.call(undefined as never, [point])).toBe('Jun 1st');
     expect(callbacks?.label?.call(undefined as never, point)).toBe('52.33 Refined');
   });
@@ -82,5 +91,37 @@ describe('priceChartConfig', () => {
       bodyColor: '#121212',
       bodyFont: { family: 'Inter, sans-serif' },
     });
+  });
+});
+
+describe('priceTickText', () => {
+  // The chart library's own writing of a linear axis' labels, in the app's English.
+  const libraryText = (value: number, ticks: { value: number }[]) =>
+    Ticks.formatters.numeric.call(
+      { chart: { options: { locale: 'en-US' } }, options: { ticks: {} } } as never,
+      value,
+      0,
+      ticks,
+    );
+  const axis = (...values: number[]) => values.map((value) => ({ value }));
+
+  it.each([
+    ['cents apart', axis(1.1, 1.15, 1.2, 1.25), 1.15],
+    ['tenths apart, a whole number among them', axis(0.8, 0.9, 1, 1.1), 1],
+    ['whole numbers', axis(50, 55, 60, 65), 60],
+    ['thousands', axis(1000, 1500, 2000, 2500), 2500],
+    ['a step of 1 or more on a fraction', axis(0.5, 2.5, 4.5), 4.5],
+    ['zero', axis(0, 0.01, 0.02, 0.03), 0],
+    ['a lone tick', axis(0.0401), 0.0401],
+    ['negative values', axis(-0.02, -0.01, 0, 0.01), -0.02],
+    ['two ticks', axis(60, 62.5), 62.5],
+  ])('writes %s as the chart library does', (_, ticks, value) => {
+    expect(priceTickText(value, ticks)).toBe(libraryText(value, ticks));
+  });
+
+  it('labels the price axis with it', () => {
+    const y = priceChartConfig({ labels: [], values: [] }, 'Keys', look).options?.scales?.['y'];
+    const callback = y?.ticks?.callback as (value: number, index: number, ticks: { value: number }[]) => string;
+    expect(callback(1200.5, 0, axis(1200, 1200.5, 1201, 1201.5))).toBe('1,200.5');
   });
 });

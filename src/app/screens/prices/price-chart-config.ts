@@ -6,6 +6,23 @@ export const SERIES_COLOUR = '#3cba9f';
 
 export type PriceChartConfig = ChartConfiguration<'line', Point[], string>;
 
+/**
+ * A price axis label as the chart library's own writes it (as many decimals as the step between
+ * its ticks needs, thousands grouped), without Intl.NumberFormat: making the first one loads the
+ * locale's number data, about half of the chart's first draw on a phone.
+ */
+export function priceTickText(value: number, ticks: readonly { value: number }[]): string {
+  if (value === 0) return '0';
+  let step =
+    ticks.length > 3 ? ticks[2].value - ticks[1].value : ticks.length > 1 ? ticks[1].value - ticks[0].value : value;
+  if (Math.abs(step) >= 1 && value !== Math.floor(value)) step = value - Math.floor(value);
+  const magnitude = Math.log10(Math.abs(step));
+  const decimals = Number.isNaN(magnitude) ? 1 : Math.max(0, Math.min(20, -Math.floor(magnitude)));
+  const [whole, fraction] = value.toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
 /** The theme's colours and font for what the chart draws around its line. */
 export interface ChartLook {
   readonly text: string;
@@ -19,8 +36,8 @@ export interface ChartLook {
 
 /**
  * A line of the year's prices, built for a year of hourly points on a phone: no animation, and
- * the data handed over in the chart's own format (category axis: x is the label's index) so that
- * nothing is parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
+ * the data handed over in the chart's own format (x is the point's index) so that nothing is
+ * parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
  * names the point's day and its price with the unit.
  */
 export function priceChartConfig(history: YearHistory, unit: string, look: ChartLook): PriceChartConfig {
@@ -66,25 +83,33 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
           titleFont: font,
           bodyFont: font,
           callbacks: {
-            title: (items: TooltipItem<'line'>[]) => items[0]?.label ?? '',
+            title: (items: TooltipItem<'line'>[]) => history.labels[items[0]?.dataIndex ?? -1] ?? '',
             label: (item: TooltipItem<'line'>) => `${numberText(item.parsed.y ?? Number.NaN)} ${unit}`,
           },
         },
       },
       scales: {
         x: {
-          type: 'category',
+          // A linear axis of the points' indices, labelled with their days: a category axis makes a
+          // tick, and a label, for every one of a year's 8760 hourly points before it skips most of
+          // them, a fifth of the chart's first draw. Whole indices only, so every label is a point's.
+          type: 'linear',
           display: true,
-          // A year of hourly points is 8760 labels, 24 to a day. Sizing the axis from an even sample of
-          // 366 (about one a day, so the widest date is among them) rather than from every one halves
-          // the chart's first draw; a history of one point a day or fewer is measured whole.
-          ticks: { ...ticks, maxRotation: 0, autoSkipPadding: 12, sampleSize: 366 },
+          min: 0,
+          max: Math.max(history.labels.length - 1, 0),
+          ticks: {
+            ...ticks,
+            precision: 0,
+            maxRotation: 0,
+            autoSkipPadding: 12,
+            callback: (value) => history.labels[Number(value)] ?? '',
+          },
           ...lines,
         },
         y: {
           type: 'linear',
           display: true,
-          ticks,
+          ticks: { ...ticks, callback: (value, _, all) => priceTickText(Number(value), all) },
           ...lines,
           title: { display: true, text: unit, color: look.text, font },
         },

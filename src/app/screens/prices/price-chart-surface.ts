@@ -10,6 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { CurrenciesService } from '../../pricing/currencies.service';
 import { CurrencyItem } from '../../pricing/currency-item';
 import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
@@ -20,6 +21,27 @@ import { surfaceNameOf } from './surface-name';
 
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;
+
+// The chart library, loaded once for every card: ahead of the first opening, when the page is idle
+// once the price server has answered (so that it never holds up the first screen), or else by that
+// opening. After a failed download it is fetched anew, under a new address where the browser keeps
+// the failure.
+const loadLineChart = retryingChunk(
+  () => import('./line-chart'),
+  (url) => import(/* @vite-ignore */ url) as Promise<typeof import('./line-chart')>,
+  globalThis.location?.origin ?? '',
+);
+let libraryAsked = false;
+function chartLibrary(): Promise<typeof Chart> {
+  libraryAsked = true;
+  return loadLineChart().then(({ Chart }) => Chart);
+}
+
+// An idle period of the longest kind (50 ms) comes only when no frame is due: not while the
+// screen's entry transition still runs.
+function whenQuiet(view: Window, run: () => void): void {
+  view.requestIdleCallback?.((idle) => (idle.timeRemaining() >= 40 ? run() : whenQuiet(view, run)));
+}
 
 /** The theme's chart colours (custom properties of the global theme) and font, at its size, as they apply at `el`. */
 export function chartLookAt(el: Element): ChartLook {
@@ -40,12 +62,6 @@ export function chartLookAt(el: Element): ChartLook {
  * words can repeat across currencies, and feed text must never steer a DOM query, so the name is
  * carried (data-surface) but never looked up by.
  */
-/** The chart library's chunk, fetched at the first opening; after a failed download, fetched anew. */
-const loadLineChart = retryingChunk(
-  () => import('./line-chart'),
-  (url) => import(/* @vite-ignore */ url) as Promise<typeof import('./line-chart')>,
-  globalThis.location?.origin ?? '',
-);
 
 @Directive({
   selector: 'canvas[appPriceChartSurface]',
@@ -75,6 +91,13 @@ export class PriceChartSurface {
     };
     scheme?.addEventListener('change', restyle);
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
+    // A phone takes a good part of the first opening to load and run the library. (Safari has no
+    // idle callback: there the first opening loads it.)
+    const answered = inject(CurrenciesService).online_currencies_loaded;
+    // The server's answer replaces the records, and with them the cards and their surfaces.
+    afterNextRender(() => {
+      if (answered() && !libraryAsked && view) whenQuiet(view, () => void chartLibrary().catch(() => undefined));
+    });
   }
 
   /**
@@ -84,8 +107,8 @@ export class PriceChartSurface {
   draw(config: ChartInLook, summary: string): DeferredChart<typeof Chart> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    const library = Promise.all([loadLineChart(), rendered]).then(([{ Chart }]) => Chart);
-    return new DeferredChart(library, (LineChart) => {
+    const loaded = Promise.all([chartLibrary(), rendered]).then(([LineChart]) => LineChart);
+    return new DeferredChart(loaded, (LineChart) => {
       const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
       this.drawn = { chart, config };
       return {

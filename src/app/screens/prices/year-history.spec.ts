@@ -1,5 +1,6 @@
+import { format } from 'date-fns';
 import { FeedPoint } from '../../pricing/price-feed';
-import { yearHistory } from './year-history';
+import { dayLabel, yearHistory } from './year-history';
 
 const seconds = (date: Date): number => date.getTime() / 1000;
 const at = (date: Date, value = 1): FeedPoint => ({ timestamp: seconds(date), value });
@@ -86,6 +87,26 @@ describe('yearHistory', () => {
       ).toEqual(['Mar 2nd', 'Mar 1st', 'Mar 2nd', 'Mar 12th', 'Apr 2nd']);
     });
 
+    // The days around a clock change are 23 and 25 hours long.
+    it.each([
+      ['Europe/Berlin', new Date(Date.UTC(2027, 2, 27, 12))],
+      ['Europe/Berlin', new Date(Date.UTC(2027, 9, 30, 12))],
+      ['America/Sao_Paulo', new Date(Date.UTC(2018, 10, 3, 12))],
+    ])('labels hourly points across a clock change in %s by their own local day', (zone, start) => {
+      vi.stubEnv('TZ', zone);
+      try {
+        const hours = Array.from({ length: 60 }, (_, i) => new Date(start.getTime() + i * 3_600_000));
+        const history = yearHistory(
+          hours.map((time) => at(time)),
+          new Date(start.getTime() + 100 * 3_600_000),
+        );
+        // Each point's own date, formatted one by one.
+        expect(history.labels).toEqual(hours.map((time) => format(time, 'MMM do')));
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    });
+
     // Half past midnight on 1 March in Auckland is still 28 February in UTC.
     it('takes the day from the device time zone', () => {
       vi.stubEnv('TZ', 'Pacific/Auckland');
@@ -97,5 +118,15 @@ describe('yearHistory', () => {
         vi.unstubAllEnvs();
       }
     });
+  });
+});
+
+describe('dayLabel', () => {
+  // The date library's "MMM do", for every day of a leap year.
+  it('writes every day of a year as the date library formats it', () => {
+    const days = Array.from({ length: 366 }, (_, i) => new Date(2028, 0, 1 + i, 12));
+    expect(days.map((day) => dayLabel(day.getMonth(), day.getDate()))).toEqual(
+      days.map((day) => format(day, 'MMM do')),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { format, subYears } from 'date-fns';
+import { subYears } from 'date-fns';
 import { FeedPoint } from '../../pricing/price-feed';
 
 /** The points of a price history that a year chart draws: their "MMM Do" labels and values, in feed order. */
@@ -16,21 +16,43 @@ export function yearHistory(points: readonly FeedPoint[], now: Date): YearHistor
   const cut = subYears(now, 1).getTime();
   const labels: string[] = [];
   const values: number[] = [];
-  // A label names a day, and a year has few of them: formatting each point's own date would
-  // cost long histories (a point an hour, or finer) most of the chart's drawing time.
+  // A label names a day, and a year has few of them: working out each point's own local date
+  // would cost long histories (a point an hour, or finer) most of the chart's drawing time. The
+  // day of the point before is kept with its bounds, and days seen before by their start.
   const labelOfDay = new Map<number, string>();
+  let dayStart = Number.NaN;
+  let dayEnd = Number.NaN;
+  let label = '';
   for (const point of points) {
-    const time = new Date(point.timestamp * 1000);
-    // A time past the range of Date is NaN here and fails the test, so it never reaches format().
-    if (!(time.getTime() > cut)) continue;
-    const day = time.getFullYear() * 512 + time.getMonth() * 32 + time.getDate();
-    let label = labelOfDay.get(day);
-    if (label === undefined) {
-      label = format(time, 'MMM do');
-      labelOfDay.set(day, label);
+    const ms = point.timestamp * 1000;
+    // A time past the range of Date fails here too, so it never reaches a date.
+    if (!(ms > cut && ms <= MAX_DATE_MS)) continue;
+    if (!(ms >= dayStart && ms < dayEnd)) {
+      const time = new Date(ms);
+      const [year, month, date] = [time.getFullYear(), time.getMonth(), time.getDate()];
+      dayStart = new Date(year, month, date).getTime();
+      dayEnd = new Date(year, month, date + 1).getTime();
+      label = labelOfDay.get(dayStart) ?? dayLabel(month, date);
+      labelOfDay.set(dayStart, label);
     }
     labels.push(label);
     values.push(point.value);
   }
   return { labels, values };
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "MMM Do" in English: "Mar 1st", "Mar 11th", "Mar 22nd". Written here rather than with a date
+ * library's format(), which reads a pattern and a locale each time: on a phone, a year of days
+ * cost it most of the time before the chart could be drawn.
+ */
+export function dayLabel(month: number, date: number): string {
+  const teen = date % 100 >= 11 && date % 100 <= 13;
+  const suffix = teen ? 'th' : (['th', 'st', 'nd', 'rd'][date % 10] ?? 'th');
+  return `${MONTHS[month]} ${date}${suffix}`;
+}
+
+// The last moment a Date can hold.
+const MAX_DATE_MS = 8.64e15;

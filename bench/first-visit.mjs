@@ -1,0 +1,85 @@
+// What a first visit fetches, watched on the browser's requests to the app's server: what the
+// page asks for until the server's prices show (the first screen), what it asks for after that
+// until the network is quiet (chunks fetched ahead), and what the service worker fetches for its
+// cache (from the network again, since it asks past the HTTP cache).
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { cardsShown } from './card-timing.mjs';
+import { openPage, withPhoneContext } from './phone-browser.mjs';
+
+/**
+ * @returns {{ firstScreen: Fetched, after: Fetched, worker: Fetched, shownMs: number }} where Fetched is
+ *   { gzip, raw, wire, files: { file, gzip, raw, wire }[] }: gzip at level 9 (as the other
+ *   download figures; fonts and images as they are), wire the body bytes the browser received (the server's own gzip)
+ */
+export async function watchFirstVisit({ browser, appUrl, priceServer, settled }, www, feedText, slowdown = 1) {
+  priceServer.answerWith(feedText);
+  const origin = new URL(appUrl).origin;
+  return withPhoneContext(browser, { probes: true }, async (context) => {
+    const fetched = [];
+    let shown = false;
+    context.on('requestfinished', (request) => {
+      if (new URL(request.url()).origin !== origin) return;
+      const part = request.serviceWorker() ? 'worker' : shown ? 'after' : 'firstScreen';
+      fetched.push(
+        request.sizes().then(({ responseBodySize }) => ({ url: request.url(), part, wire: responseBodySize })),
+      );
+    });
+    const page = await openPage(context, slowdown);
+    try {
+      await page.goto(appUrl);
+      const { ms } = await cardsShown(page, 'served');
+      shown = true;
+      await page.waitForLoadState('networkidle');
+      await settled();
+      const all = await Promise.all(fetched);
+      return {
+        shownMs: ms,
+        firstScreen: sized(
+          www,
+          all.filter((f) => f.part === 'firstScreen'),
+        ),
+        after: sized(
+          www,
+          all.filter((f) => f.part === 'after'),
+        ),
+        worker: sized(
+          www,
+          all.filter((f) => f.part === 'worker'),
+        ),
+      };
+    } finally {
+      await page.close();
+    }
+  });
+}
+
+/** The fetched addresses' files, each once (a second fetch of a file costs the cache, not the network). */
+function sized(www, fetched) {
+  const files = new Map();
+  for (const { url, wire } of fetched) {
+    const file = servedFile(www, new URL(url).pathname);
+    const known = files.get(file);
+    if (known) known.wire += wire;
+    else files.set(file, { file, wire, ...fileSizes(join(www, file)) });
+  }
+  const list = [...files.values()].sort((a, b) => b.gzip - a.gzip);
+  const sum = (key) => list.reduce((total, f) => total + f[key], 0);
+  return { gzip: sum('gzip'), raw: sum('raw'), wire: sum('wire'), files: list };
+}
+
+/** The file the static server sends for a path: the file itself, else index.html (the app's routes). */
+export function servedFile(www, pathname) {
+  const file = normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, '');
+  const path = join(www, file);
+  return file !== '' && existsSync(path) && statSync(path).isFile() ? file : 'index.html';
+}
+
+// Fonts and images are sent as they are.
+const COMPRESSED = /\.(woff2|png|ico)$/;
+
+function fileSizes(path) {
+  const bytes = readFileSync(path);
+  return { raw: bytes.length, gzip: COMPRESSED.test(path) ? bytes.length : gzipSync(bytes, { level: 9 }).length };
+}
