@@ -2,7 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
 import { chartLibraryChunk } from './support/built-app';
-import { card, cards, historyButton } from './support/screen';
+import { busy, card, cards, historyButton } from './support/screen';
 
 const canvasOf = (card: Locator) => card.locator('canvas');
 
@@ -103,7 +103,7 @@ test.describe('the chart surface carries its name and a text alternative', () =>
   }
 });
 
-test('the chart library is fetched only when a chart first opens', async ({ app, page }) => {
+test('the chart library stays out of the first screen and is fetched once', async ({ app, page }) => {
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.text());
@@ -111,13 +111,23 @@ test('the chart library is fetched only when a chart first opens', async ({ app,
   const chartLibraryFetches = async () =>
     (await Promise.all(scripts)).filter((source) => source.includes('Canvas is already in use')).length;
 
-  await app.serveFeed(makeFeed());
+  // Until the server has answered, the first screen has the network to itself.
+  await app.serveFeed(makeFeed(), { hold: true });
   await app.open('/');
-  await expect(cards(page)).toHaveCount(4);
+  await expect(busy(page)).toBeVisible();
+  await app.feedRequestsHeld();
+  // Time for anything the page would fetch ahead to be asked for.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(await chartLibraryFetches()).toBe(0);
 
+  // Then it may come ahead, while the page is idle, or with the first opening: once either way.
+  await app.release();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(busy(page)).toBeHidden();
   await historyButton(card(page, 'Keys')).click();
   await expectLineDrawn(canvasOf(card(page, 'Keys')));
+  await historyButton(card(page, 'Earbuds')).click();
+  await expectLineDrawn(canvasOf(card(page, 'Earbuds')));
   expect(await chartLibraryFetches()).toBe(1);
 });
 

@@ -4,9 +4,10 @@ import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, card, cards, CONVERTER, historyButton } from './support/screen';
 
+const LAYOUT = { width: 320, height: 568 };
 const WAYS = [
   // 320 px wide at twice the text size, or a 640 px screen zoomed to 320.
-  { way: 'a 200 % root font size', viewport: { width: 320, height: 568 }, style: 'fontSize', value: '200%' },
+  { way: 'a 200 % root font size', viewport: LAYOUT, style: 'fontSize', value: '200%' },
   { way: 'zoom 2', viewport: { width: 640, height: 1136 }, style: 'zoom', value: '2' },
 ] as const;
 
@@ -80,9 +81,9 @@ for (const { way, viewport, style, value } of WAYS) {
         page,
       }) => {
         await app.serveFeed(makeFeed());
-        // The chart's text at the usual size, to hold the larger one to.
+        // The chart's text at the usual size, to hold the larger one to, in the 320 px layout both ways give.
         const usual = await page.context().newPage();
-        await usual.setViewportSize(viewport);
+        await usual.setViewportSize(LAYOUT);
         await usual.goto(`${app.origin}/?ionic:mode=${mode}`);
         await pricesWithKeysChart(usual);
         const usualAxis = await dateAxisTextHeight(usual, 'Keys');
