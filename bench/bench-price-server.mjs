@@ -2,6 +2,7 @@
 // server on one port plays every scenario: answering at once with a feed (the real price
 // server's handling), or holding every request open, as a slow network would.
 import { createServer } from 'node:http';
+import { answersWithCommonHeaders } from '../server/common-headers.mjs';
 import { createPriceServer } from '../server/price-server.mjs';
 import { listen } from '../tools/static-server.mjs';
 
@@ -12,7 +13,10 @@ import { listen } from '../tools/static-server.mjs';
 export async function startBenchPriceServer() {
   const sockets = new Set();
   let handle = holdOpen;
-  const server = createServer((request, response) => handle(request, response));
+  // The real server's answers carry their common headers (CORS among them) through its own response class.
+  const server = createServer({ ServerResponse: answersWithCommonHeaders(() => {}) }, (request, response) =>
+    handle(request, response),
+  );
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
