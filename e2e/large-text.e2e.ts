@@ -2,6 +2,7 @@
 import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
+import { clipped } from './support/clipped';
 import { busy, card, cards, CONVERTER, historyButton } from './support/screen';
 
 const LAYOUT = { width: 320, height: 568 };
@@ -23,16 +24,6 @@ function overlaps(boxes: { name: string; box: DOMRect | { x: number; y: number; 
   }
   return found;
 }
-
-/** Elements under `selector` whose content is cut: it needs more room than their box gives. */
-const clipped = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .evaluateAll((els) =>
-      els
-        .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
-        .map((el) => el.textContent?.trim()),
-    );
 
 /**
  * The height as shown, in CSS pixels, of the lowest band of text on the chart's canvas (the date axis),

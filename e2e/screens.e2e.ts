@@ -2,6 +2,7 @@
 import { Locator, Page } from '@playwright/test';
 import { makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
+import { clipped } from './support/clipped';
 import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from './support/screen';
 
 interface Box {
@@ -302,16 +303,8 @@ test.describe('with text at 200 %', () => {
       document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
     });
     await pricesIn(app, page);
-    const clipped = (selector: string) =>
-      page
-        .locator(selector)
-        .evaluateAll((els) =>
-          els
-            .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
-            .map((el) => el.textContent?.trim()),
-        );
     expect(
-      await clipped('app-home ion-title h1, .price-card-header > *, .price-card-body h1, .history-button'),
+      await clipped(page, 'app-home ion-title h1, .price-card-header > *, .price-card-body h1, .history-button'),
     ).toEqual([]);
     // The button grew with its text rather than spilling over.
     const button = historyButton(cards(page).first());
@@ -327,7 +320,7 @@ test.describe('with text at 200 %', () => {
 
     await tabButton(page, 'Converter').click();
     await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
-    expect(await clipped('app-converter ion-title h1, app-converter ion-input .label-text')).toEqual([]);
+    expect(await clipped(page, 'app-converter ion-title h1, app-converter ion-input .label-text')).toEqual([]);
   });
 });
 
