@@ -1,4 +1,5 @@
 import { Page, Route } from '@playwright/test';
+import { feedSummaryText } from '../src/app/pricing/feed-summary';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
@@ -264,6 +265,53 @@ async function expectStillHandOver(app: { origin: string }, page: Page, path: st
   expect(frames).toMatch(/^(painted )+app( app)*$/);
 }
 
+interface WholeFeedWatch {
+  framed: boolean;
+  readBeforeFrame: boolean;
+}
+
+/** Notes whether a text of the stored feed's length is parsed before the page's first frame. */
+async function watchWholeFeedRead(page: Page, feedLength: number): Promise<void> {
+  await page.addInitScript((length) => {
+    const watch: WholeFeedWatch = ((window as unknown as { wholeFeed: WholeFeedWatch }).wholeFeed = {
+      framed: false,
+      readBeforeFrame: false,
+    });
+    const parse = JSON.parse;
+    JSON.parse = function (text: string, reviver?: Parameters<typeof parse>[1]) {
+      if (!watch.framed && typeof text === 'string' && text.length === length) watch.readBeforeFrame = true;
+      return parse.call(this, text, reviver);
+    } as typeof JSON.parse;
+    requestAnimationFrame(() => (watch.framed = true));
+  }, feedLength);
+}
+
+test('once the server has answered, the next start paints its prices in the first frame without reading the whole feed first', async ({
+  app,
+  page,
+}) => {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await expect(busy(page)).toBeHidden();
+  await expect(cards(page)).toHaveCount(4);
+  const feedLength = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, CACHE_KEY);
+  await app.priceServer({ hang: true });
+  await watchWholeFeedRead(page, feedLength);
+  await watchFrames(page);
+  const release = await holdApp(page);
+
+  await openHeld(page, app.origin, '/');
+  await expect.poll(async () => (await frameWatch(page)).first).toEqual({ cards: 4, header: 'rgb(26, 127, 55)' });
+  await expect(painted(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+  expect(
+    await page.evaluate(() => (window as unknown as { wholeFeed: WholeFeedWatch }).wholeFeed.readBeforeFrame),
+  ).toBe(false);
+
+  release();
+  await expect(painted(page)).toHaveCount(0);
+  await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+});
+
 test.describe('with a cached feed', () => {
   test.beforeEach(async ({ app, page }) => {
     await storeHolds(page, JSON.stringify(makeFeed()));
@@ -345,11 +393,11 @@ interface BridgeLog {
 }
 
 /**
- * A phone app's bridge in the page before its first script: the store answers with `stored`, the
+ * A phone app's bridge in the page before its first script: the store answers from `entries`, the
  * splash plugin with nothing; every call is logged with the painted cards and the frames so far.
  */
-async function fakePhoneBridge(page: Page, stored: string | null): Promise<void> {
-  await page.addInitScript((stored) => {
+async function fakePhoneBridge(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
     const log: BridgeLog = ((window as unknown as { bridgeLog: BridgeLog }).bridgeLog = { calls: [] });
     const cards = () => document.querySelectorAll('#boot-shell .price-card').length;
     let framesWithCards = 0;
@@ -360,30 +408,45 @@ async function fakePhoneBridge(page: Page, stored: string | null): Promise<void>
     requestAnimationFrame(count);
     (window as unknown as { Capacitor: object }).Capacitor = {
       isNativePlatform: () => true,
-      nativePromise: (plugin: string, method: string, options: object) => {
+      nativePromise: (plugin: string, method: string, options: { key?: string }) => {
         log.calls.push({ plugin, method, options, cards: cards(), framesWithCards });
-        return Promise.resolve(plugin === 'Preferences' ? { value: stored } : undefined);
+        return Promise.resolve(plugin === 'Preferences' ? { value: entries[options.key ?? ''] ?? null } : undefined);
       },
     };
-  }, stored);
+  }, entries);
 }
 
 const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { bridgeLog: BridgeLog }).bridgeLog);
 
 test.describe('in the phone apps, over a fake bridge', () => {
-  for (const { store, text, cards } of [
-    { store: 'a cached feed', text: JSON.stringify(makeFeed()), cards: 4 },
-    { store: 'no cache', text: null, cards: 0 },
+  const feedText = JSON.stringify(makeFeed());
+  for (const { store, entries, reads, cards } of [
+    {
+      store: 'a cached feed and its summary',
+      entries: { currencies: feedText, 'currencies-summary': feedSummaryText(makeFeed(), feedText) },
+      reads: ['currencies-summary'],
+      cards: 4,
+    },
+    {
+      store: 'a cached feed without a summary',
+      entries: { currencies: feedText },
+      reads: ['currencies-summary', 'currencies'],
+      cards: 4,
+    },
+    { store: 'no cache', entries: {}, reads: ['currencies-summary', 'currencies'], cards: 0 },
   ]) {
     test(`with ${store}, the start script hides the splash once, in a frame after painting`, async ({ app, page }) => {
       await app.priceServer({ hang: true });
-      await fakePhoneBridge(page, text);
+      await fakePhoneBridge(page, entries);
       await holdApp(page);
       await openHeld(page, app.origin, '/');
 
-      await expect.poll(async () => (await bridgeLog(page)).calls.length).toBe(2);
-      const [read, hide] = (await bridgeLog(page)).calls;
-      expect(read).toMatchObject({ plugin: 'Preferences', method: 'get', options: { key: 'currencies' } });
+      await expect.poll(async () => (await bridgeLog(page)).calls.length).toBe(reads.length + 1);
+      const calls = (await bridgeLog(page)).calls;
+      expect(calls.slice(0, -1).map(({ plugin, method, options }) => ({ plugin, method, options }))).toEqual(
+        reads.map((key) => ({ plugin: 'Preferences', method: 'get', options: { key } })),
+      );
+      const hide = calls[calls.length - 1];
       expect(hide).toMatchObject({ plugin: 'SplashScreen', method: 'hide', options: { fadeOutDuration: 200 }, cards });
       // Painted cards were in the frame that the hide was asked for in.
       if (cards > 0) expect(hide.framesWithCards).toBeGreaterThan(0);

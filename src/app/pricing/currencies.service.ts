@@ -89,7 +89,7 @@ export class CurrenciesService {
       }
       // HttpClient has parsed the answer; stringify gives back the same document, order kept.
       // A failed write (storage full) only costs the next run its head start.
-      this.store.write(JSON.stringify(doc)).catch(() => undefined);
+      this.store.write(JSON.stringify(doc), feed).catch(() => undefined);
       this.replaceRecords(feed);
     }
     this.loaded.set(true);

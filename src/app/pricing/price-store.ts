@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-import { CACHE_KEY } from './cache-key';
+import { CACHE_KEY, SUMMARY_KEY } from './cache-key';
+import { feedSummaryText } from './feed-summary';
+import { PriceFeed } from './price-feed';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
 // way to the cached prices; the app carries it instead. The phone apps use the native store.
@@ -10,7 +12,7 @@ function devicePreferences(): PreferencesPlugin {
   return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }
 
-/** The device's copy of the last price feed, kept as JSON text. */
+/** The device's copy of the last price feed, kept as JSON text, with its summary. */
 @Injectable()
 export class PreferencesPriceStore implements PriceStore {
   private readonly preferences = devicePreferences();
@@ -19,8 +21,12 @@ export class PreferencesPriceStore implements PriceStore {
     return (await this.preferences.get({ key: CACHE_KEY })).value;
   }
 
-  write(text: string): Promise<void> {
-    return this.preferences.set({ key: CACHE_KEY, value: text });
+  async write(text: string, feed: PriceFeed): Promise<void> {
+    // The summary must never describe another feed than the stored one: it goes before the feed
+    // is replaced and comes back only once the new feed is in (a full store keeps the old feed).
+    await this.preferences.remove({ key: SUMMARY_KEY });
+    await this.preferences.set({ key: CACHE_KEY, value: text });
+    await this.preferences.set({ key: SUMMARY_KEY, value: feedSummaryText(feed, text) });
   }
 }
 
@@ -29,5 +35,6 @@ export class PreferencesPriceStore implements PriceStore {
 export abstract class PriceStore {
   /** The stored text, or null when nothing has been stored yet. */
   abstract read(): Promise<string | null>;
-  abstract write(text: string): Promise<void>;
+  /** Stores the text of `feed`, and the feed's summary beside it. */
+  abstract write(text: string, feed: PriceFeed): Promise<void>;
 }

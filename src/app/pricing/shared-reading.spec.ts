@@ -1,4 +1,4 @@
-import { readAndShare, readShared } from './shared-reading';
+import { readAndShare, readShared, shareUnread } from './shared-reading';
 import { priceFeed } from './testing/feed-fixtures';
 
 describe('the reading of the cached feed shared by the start script and the app', () => {
@@ -38,5 +38,31 @@ describe('the reading of the cached feed shared by the start script and the app'
 
   it('reads on its own when the start script read nothing', () => {
     expect(readShared(text, {})).toEqual(priceFeed());
+  });
+
+  it('reads a text left unread ahead once, when asked, and gives that reading to the app', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const page = {};
+    const readAhead = shareUnread(text, page);
+    expect(parse).not.toHaveBeenCalled();
+
+    readAhead();
+    expect(readShared(text, page)).toEqual(priceFeed());
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+  });
+
+  it('lets the app read a text left unread itself when it comes first', () => {
+    const page = {};
+    shareUnread(text, page);
+    expect(readShared(text, page)).toEqual(priceFeed());
+  });
+
+  it('does not read ahead a text the app has taken already', () => {
+    const page = {};
+    const readAhead = shareUnread(text, page);
+    readShared(text, page);
+    readAhead();
+    expect(Object.getOwnPropertySymbols(page)).toEqual([]);
   });
 });

@@ -1,21 +1,36 @@
+import { feedSummaryText } from '../pricing/feed-summary';
+import { readShared } from '../pricing/shared-reading';
 import { priceFeed } from '../pricing/testing/feed-fixtures';
-import { ionicModeOf, NativeBridge, StartPage, startPaint, WEB_STORE_KEY } from './start-paint';
+import { ionicModeOf, NativeBridge, StartPage, startPaint, WEB_STORE_KEY, WEB_SUMMARY_KEY } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
 
-function startPage(stored: string | null | (() => string | null), path = '/', bridge?: NativeBridge) {
+function startPage(
+  stored: string | null | (() => string | null),
+  path = '/',
+  bridge?: NativeBridge,
+  summary: string | null = null,
+) {
   const doc = document.implementation.createHTMLDocument('start');
   doc.body.innerHTML = `<app-root></app-root><div id="boot-shell"><header><h1>Currency Prices</h1></header>
     <svg class="spinner"></svg><nav></nav></div>`;
   const read = typeof stored === 'function' ? stored : () => stored;
+  const frames: (() => void)[] = [];
+  const tasks: (() => void)[] = [];
   const page: StartPage = {
     document: doc,
     location: { pathname: path },
-    localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? read() : null) },
-    requestAnimationFrame: () => undefined,
+    localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? read() : key === WEB_SUMMARY_KEY ? summary : null) },
+    requestAnimationFrame: (run) => frames.push(run),
+    setTimeout: (run) => tasks.push(run),
     Capacitor: bridge,
   };
-  return { page, doc };
+  /** Runs the frame callbacks asked for so far, then the tasks they posted. */
+  const paintFrame = () => {
+    frames.splice(0).forEach((run) => run());
+    tasks.splice(0).forEach((run) => run());
+  };
+  return { page, doc, paintFrame };
 }
 
 const paintedTitles = (doc: Document) =>
@@ -112,25 +127,88 @@ describe('startPaint', () => {
     expect(doc.querySelector('#boot-shell > .spinner')).toBeNull();
   });
 
+  describe("with the feed's summary beside it", () => {
+    // Told apart by the keys price: 61 in the summary, 60 in the feed.
+    const feed = priceFeed({ keys: { value: 60 } });
+    const text = JSON.stringify(feed);
+    const summaryOf = (length: number) => feedSummaryText(priceFeed({ keys: { value: 61 } }), 'x'.repeat(length));
+    const keysPrice = (doc: Document) => doc.querySelectorAll('#boot-shell .price-card-price')[1]?.textContent;
+
+    it('paints the cards from the summary, and reads the whole feed for the app only after that frame', () => {
+      const parse = vi.spyOn(JSON, 'parse');
+      const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text.length));
+
+      startPaint(page, () => NOW);
+      expect(keysPrice(doc)).toBe('61 Refined');
+      expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
+
+      paintFrame();
+      expect(parse.mock.calls.map(([parsed]) => parsed)).toContain(text);
+      parse.mockClear();
+      expect(readShared(text)?.keys.price.value).toBe(60);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+    });
+
+    it.each([
+      ['a summary of another feed text', () => summaryOf(text.length + 1)],
+      ['a damaged summary', () => '{"feedLength":'],
+    ])('paints from the feed itself for %s', (_, summary) => {
+      const { page, doc } = startPage(text, '/', undefined, summary());
+      startPaint(page, () => NOW);
+      expect(keysPrice(doc)).toBe('60 Refined');
+      expect(readShared(text)?.keys.price.value).toBe(60);
+    });
+
+    it('paints nothing from a summary left without its feed', () => {
+      const { page, doc } = startPage(null, '/', undefined, summaryOf(text.length));
+      startPaint(page, () => NOW);
+      expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+    });
+
+    it('in the phone apps asks the bridge for the summary only, when there is one', async () => {
+      const asked: unknown[] = [];
+      const bridge: NativeBridge = {
+        isNativePlatform: () => true,
+        nativePromise: async (...args) => {
+          asked.push(args);
+          return { value: summaryOf(text.length) };
+        },
+      };
+      const { page, doc } = startPage(null, '/', bridge);
+
+      startPaint(page, () => NOW);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
+      expect(keysPrice(doc)).toBe('61 Refined');
+    });
+  });
+
   it('in the phone apps reads the store through the bridge and paints when it answers', async () => {
     const asked: unknown[] = [];
-    let answer!: (value: { value: string | null }) => void;
+    const answers: ((value: { value: string | null }) => void)[] = [];
     const bridge: NativeBridge = {
       isNativePlatform: () => true,
       nativePromise: (...args) => {
         asked.push(args);
-        return new Promise((resolve) => (answer = resolve));
+        return new Promise((resolve) => answers.push(resolve));
       },
     };
     const { page, doc } = startPage(() => null, '/', bridge);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     startPaint(page, () => NOW);
-    expect(asked).toEqual([['Preferences', 'get', { key: 'currencies' }]]);
+    expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
+
+    // No summary yet (a feed stored by an earlier version): the feed itself.
+    answers[0]({ value: null });
+    await settle();
+    expect(asked[1]).toEqual(['Preferences', 'get', { key: 'currencies' }]);
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
 
-    answer({ value: JSON.stringify(priceFeed()) });
-    await Promise.resolve();
-    await Promise.resolve();
+    answers[1]({ value: JSON.stringify(priceFeed()) });
+    await settle();
     expect(paintedTitles(doc)).toHaveLength(4);
   });
 

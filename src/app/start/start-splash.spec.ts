@@ -34,6 +34,7 @@ function phonePage(opts: { native?: boolean; path?: string; hide?: () => Promise
     location: { pathname: opts.path ?? '/' },
     localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? FEED : null) },
     requestAnimationFrame: (callback) => queued.push(callback),
+    setTimeout: (callback) => setTimeout(callback),
     Capacitor: bridge,
   };
   const frame = () => {
