@@ -94,11 +94,11 @@ export class PriceChartSurface {
     };
     scheme?.addEventListener('change', restyle);
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
-    // A phone takes a good part of the first opening to load and run the library. (Safari has no
-    // idle callback: there the first opening loads it.)
+    // A phone takes a good part of the first opening to load and run the library: once loaded
+    // ahead, it is run once more in the next idle period. (Safari has no idle callback: there the
+    // first opening loads it.)
     const answered = inject(CurrenciesService).online_currencies_loaded;
     // The server's answer replaces the records, and with them the cards and their surfaces.
-    // Once loaded, it is run once in the next idle period, so that the first opening finds it warm.
     afterNextRender(() => {
       if (!answered() || libraryAsked || !view) return;
       whenQuiet(view, () => {
