@@ -4,9 +4,9 @@ import { yearHistory } from './year-history';
 
 /**
  * Draws a small year chart of two points on a canvas of its own, off the page, and throws it
- * away. The library's first chart costs most of its time in the browser compiling and first
- * running its code and resolving the font: more than half of a phone's first opening. Done while
- * the page is idle, the opening itself only pays for its own data.
+ * away. Most of the library's first chart goes to the browser compiling and first running its
+ * code and resolving the font, not to the data: done while the page is idle, the first opening
+ * only pays for its own points.
  */
 export function warmUpChartLibrary(LineChart: typeof Chart, look: ChartLook, document: Document): void {
   const now = new Date();
