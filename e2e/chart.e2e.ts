@@ -6,21 +6,26 @@ import { busy, card, cards, historyButton } from './support/screen';
 
 const canvasOf = (card: Locator) => card.locator('canvas');
 
-// Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it builds.
+// Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it
+// builds. Contexts of canvases outside the page are counted too.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const builds = new WeakMap<HTMLCanvasElement, number>();
+    const counts = { offPage: 0 };
     const getContext = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
       if (this.dataset['surface'] !== undefined) builds.set(this, (builds.get(this) ?? 0) + 1);
+      if (!this.isConnected) counts.offPage++;
       return (getContext as (...a: unknown[]) => RenderingContext | null).apply(this, args);
     } as typeof getContext;
-    (window as unknown as { chartBuilds: typeof builds }).chartBuilds = builds;
+    Object.assign(window, { chartBuilds: builds, contextCounts: counts });
   });
 });
 
 const chartBuilds = (canvas: Locator) =>
   canvas.evaluate((el) => (window as unknown as { chartBuilds: WeakMap<Element, number> }).chartBuilds.get(el) ?? 0);
+const offPageContexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { contextCounts: { offPage: number } }).contextCounts.offPage);
 
 /** Pixels drawn on the canvas: all of them, and those in the series colour #3cba9f. */
 function drawnPixels(canvas: Locator): Promise<{ any: number; line: number }> {
@@ -129,6 +134,23 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   await historyButton(card(page, 'Earbuds')).click();
   await expectLineDrawn(canvasOf(card(page, 'Earbuds')));
   expect(await chartLibraryFetches()).toBe(1);
+});
+
+test('the chart library, come ahead, draws once off the page and on no card before it opens', async ({ app, page }) => {
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await expect(cards(page)).toHaveCount(4);
+  await expect(busy(page)).toBeHidden();
+  // Its first run, while the page is idle: one drawing context, for a canvas that never joins the page.
+  await expect.poll(() => offPageContexts(page)).toBe(1);
+  await expect(page.locator('canvas')).toHaveCount(4);
+  for (const canvas of await page.locator('app-home canvas').all()) expect(await chartBuilds(canvas)).toBe(0);
+
+  const keys = canvasOf(card(page, 'Keys'));
+  await historyButton(card(page, 'Keys')).click();
+  await expect.poll(() => chartBuilds(keys)).toBe(1);
+  expect(await offPageContexts(page)).toBe(1);
+  await expectLineDrawn(keys);
 });
 
 test('a history with nothing in the last year opens an empty chart that still toggles', async ({ app, page }) => {

@@ -16,6 +16,7 @@ import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
 import { retryingChunk } from './chunk-retry';
 import type { Chart } from './line-chart';
+import { warmUpChartLibrary } from './chart-warm-up';
 import { ChartLook, PriceChartConfig } from './price-chart-config';
 import { surfaceNameOf } from './surface-name';
 
@@ -32,6 +33,8 @@ const loadLineChart = retryingChunk(
   globalThis.location?.origin ?? '',
 );
 let libraryAsked = false;
+// Whether the library has drawn a chart yet, a record's or the warm-up's.
+let libraryRun = false;
 function chartLibrary(): Promise<typeof Chart> {
   libraryAsked = true;
   return loadLineChart().then(({ Chart }) => Chart);
@@ -91,13 +94,27 @@ export class PriceChartSurface {
     };
     scheme?.addEventListener('change', restyle);
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
-    // A phone takes a good part of the first opening to load and run the library. (Safari has no
-    // idle callback: there the first opening loads it.)
+    // A phone takes a good part of the first opening to load and run the library: once loaded
+    // ahead, it is run once more in the next idle period. (Safari has no idle callback: there the
+    // first opening loads it.)
     const answered = inject(CurrenciesService).online_currencies_loaded;
     // The server's answer replaces the records, and with them the cards and their surfaces.
     afterNextRender(() => {
-      if (answered() && !libraryAsked && view) whenQuiet(view, () => void chartLibrary().catch(() => undefined));
+      if (!answered() || libraryAsked || !view) return;
+      whenQuiet(view, () => {
+        chartLibrary().then(
+          (LineChart) => whenQuiet(view, () => this.warmUp(LineChart)),
+          () => undefined,
+        );
+      });
     });
+  }
+
+  private warmUp(LineChart: typeof Chart): void {
+    // The surface's own look, so that its font is the one resolved; a replaced card has none.
+    if (libraryRun || !this.canvas.isConnected) return;
+    libraryRun = true;
+    warmUpChartLibrary(LineChart, chartLookAt(this.canvas), this.canvas.ownerDocument);
   }
 
   /**
@@ -109,6 +126,7 @@ export class PriceChartSurface {
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
     const loaded = Promise.all([chartLibrary(), rendered]).then(([LineChart]) => LineChart);
     return new DeferredChart(loaded, (LineChart) => {
+      libraryRun = true;
       const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
       this.drawn = { chart, config };
       return {
