@@ -18,22 +18,29 @@ export async function watchFirstVisit({ browser, appUrl, priceServer, settled },
   const origin = new URL(appUrl).origin;
   return withPhoneContext(browser, { probes: true }, async (context) => {
     const fetched = [];
-    let shown = false;
     context.on('requestfinished', (request) => {
       if (new URL(request.url()).origin !== origin) return;
-      const part = request.serviceWorker() ? 'worker' : shown ? 'after' : 'firstScreen';
+      const worker = request.serviceWorker() !== null;
+      const startedAt = request.timing().startTime;
       fetched.push(
-        request.sizes().then(({ responseBodySize }) => ({ url: request.url(), part, wire: responseBodySize })),
+        request
+          .sizes()
+          .then(({ responseBodySize }) => ({ url: request.url(), worker, startedAt, wire: responseBodySize })),
       );
     });
     const page = await openPage(context, slowdown);
     try {
       await page.goto(appUrl);
       const { ms } = await cardsShown(page, 'served');
-      shown = true;
+      // Split on the page's own clock: a request asked for once the prices show is after them,
+      // however soon the test learns of it.
+      const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
       await page.waitForLoadState('networkidle');
       await settled();
-      const all = await Promise.all(fetched);
+      const all = (await Promise.all(fetched)).map(({ worker, startedAt, ...file }) => ({
+        ...file,
+        part: worker ? 'worker' : startedAt < shownAt ? 'firstScreen' : 'after',
+      }));
       return {
         shownMs: ms,
         firstScreen: sized(
