@@ -29,6 +29,13 @@ function vitestSuite(name, folder) {
 
 const SUITES = [
   {
+    // The browsers and servers the tests drive: installed when missing, where that is allowed.
+    name: 'system packages',
+    command: ['node', 'tools/install-system-packages.mjs'],
+    read: () => ({ passed: 0, failed: 0, skipped: 0 }),
+    required: true,
+  },
+  {
     // Style is not a test: it adds no count when clean, and one failure when not.
     name: 'lint',
     command: ['npm', 'run', '--silent', 'lint'],
@@ -92,6 +99,8 @@ for (const suite of SUITES) {
   if (run.status !== 0) ok = false;
   console.log(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
   for (const key of Object.keys(total)) total[key] += counts[key];
+  // Without its system packages no later suite can run: stop at its one line.
+  if (suite.required && run.status !== 0) break;
 }
 
 console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
