@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     App: {
-      // The system's own back until the app takes the button (src/app/screens/shell/back-button.ts),
+      // The system's own back until the app takes the button (src/app/platform/back-button.ts),
       // so a press before the app can answer it is never lost.
       disableBackButtonHandler: true,
     },
@@ -17,7 +17,7 @@ const config: CapacitorConfig = {
       resize: KeyboardResize.Native,
     },
     SplashScreen: {
-      // The start script hides it after the start frame's first paint (src/app/start/start-splash.ts),
+      // The start script hides it after the start frame's first paint (src/app/platform/splash.ts),
       // and the app once its first screen has rendered. This is the ceiling, should neither run
       // (a script that fails to load): gone 2.5 s after launch plus the 200 ms fade, on both platforms.
       launchAutoHide: true,

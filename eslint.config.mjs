@@ -14,11 +14,18 @@ function importBoundaries(zones) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group, message: 'Imports run one way: pricing ← platform ← screens ← shell.' }] },
+        {
+          patterns: [
+            { group, message: 'Imports run one way: pricing ← views ← platform ← bootstrap ← screens ← shell.' },
+          ],
+        },
       ],
     },
   }));
 }
+
+const FRAMEWORK = ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*'];
+const ABOVE_PRICING = ['**/views/**', '**/platform/**', '**/bootstrap/**', '**/screens/**', '**/ads/**', '**/start/**'];
 
 export default defineConfig(
   {
@@ -48,13 +55,16 @@ export default defineConfig(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
-  // Imports run one way: pricing below everything, the platform below the screens, the screens
-  // below their shell, and the start script free of the framework it runs ahead of.
+  // Imports run one way: pricing below everything, then the framework-free views the screens and
+  // the start script share, the platform, the framework's start-up, the screens, and their shell on
+  // top; the start script stays free of the framework it runs ahead of.
   ...importBoundaries({
-    'src/app/pricing/**/*.ts': ['**/screens/**', '**/shell/**', '**/platform/**', '**/ads/**', '**/start/**'],
-    'src/app/platform/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**'],
+    'src/app/pricing/**/*.ts': [...ABOVE_PRICING],
+    'src/app/views/**/*.ts': [...FRAMEWORK, ...ABOVE_PRICING.filter((folder) => folder !== '**/views/**')],
+    'src/app/platform/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**', '**/bootstrap/**'],
+    'src/app/bootstrap/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**'],
     'src/app/screens/{prices,converter}/**/*.ts': ['**/shell/**', '**/start/**'],
-    'src/app/start/**/*.ts': ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', '**/ads/**'],
+    'src/app/start/**/*.ts': [...FRAMEWORK, '**/ads/**', '**/screens/**', '**/bootstrap/**'],
   }),
   {
     files: ['**/*.html'],

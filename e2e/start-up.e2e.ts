@@ -1,5 +1,5 @@
 import { Browser, Page } from '@playwright/test';
-import { START_UP_PHASES, startUpMark } from '../src/app/screens/shell/start-up-phases';
+import { START_UP_PHASES, startUpMark } from '../src/app/bootstrap/start-up-phases';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { CONVERTER, heading } from './support/screen';

@@ -7,10 +7,10 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonic } from './screens/shell/ionic-providers';
-import { providePhoneShell } from './screens/shell/phone-shell-setup';
+import { provideIonic } from './bootstrap/ionic-providers';
+import { providePhoneShell } from './bootstrap/phone-shell-setup';
+import { provideStartUp } from './bootstrap/start-up';
 import { loadTabsModule, rootRoutes } from './screens/shell/root-routes';
-import { provideStartUp } from './screens/shell/start-up';
 import { registerServiceWorker } from './platform/service-worker';
 
 export const appConfig: ApplicationConfig = {

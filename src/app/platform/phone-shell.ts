@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativeApp } from './native-app';
-import { SPLASH_HIDE_OPTIONS } from './splash-fade';
+import { SPLASH_HIDE_OPTIONS } from './splash';
 
 /** Light or dark status bar icons, in the plugin's own names ("DARK" is for a dark bar: light icons). */
 export type StatusBarIcons = 'DARK' | 'LIGHT';

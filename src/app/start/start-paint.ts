@@ -5,10 +5,10 @@ import { CACHE_KEY, SUMMARY_KEY } from '../pricing/cache-key';
 import { readFeedSummary } from '../pricing/feed-summary';
 import { PriceFeed } from '../pricing/price-feed';
 import { readAndShare, shareUnread } from '../pricing/shared-reading';
-import { cardViews } from './card-view';
+import { cardViews } from '../views/card-view';
 import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
 import { paintedCard } from './painted-card';
-import { hideSplashAfterFrame } from './start-splash';
+import { hideSplashAfterFrame } from '../platform/splash';
 import { frameTab, tabOfStartPath } from './tab-frame';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */

@@ -8,13 +8,12 @@ import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
 import { REDUCED_MOTION } from '../../platform/reduced-motion';
-import { directionWord, historyButtonName, lastChangedText } from './card-texts';
+import { CardView, cardView, surfaceNameOf } from '../../views/card-view';
+import { DIRECTION_ARROWS } from '../../views/direction-arrows';
 import { wideCards } from './card-rows';
 import { chartSummary } from './chart-summary';
-import { DIRECTION_ARROWS } from './direction-icons';
 import { priceChartConfig } from './price-chart-config';
 import { PriceChartSurface } from './price-chart-surface';
-import { surfaceNameOf } from './surface-name';
 import { yearHistory } from './year-history';
 
 // Shows what the service holds, redrawn from it on every change; records are never kept here.
@@ -35,14 +34,13 @@ export class HomePage {
   });
 
   protected readonly arrows = DIRECTION_ARROWS;
-  protected readonly directionWord = directionWord;
-  protected readonly historyButtonName = historyButtonName;
   /** With reduced motion the busy indicator stands still. */
   protected readonly still = inject(REDUCED_MOTION);
+  private readonly lookup = (code: string) => this.currencies.getCurrencyBPItem(code);
 
-  /** Called from the template, so it is worked out again at every redraw. */
-  protected lastChanged(record: CurrencyItem): string {
-    return lastChangedText(record.last_updated, new Date());
+  /** Called from the template, so the time since the last change is worked out again at every redraw. */
+  protected cardOf(record: CurrencyItem): CardView {
+    return cardView(record, this.lookup, new Date());
   }
 
   /** Which cards take a whole row of two columns, from which charts are open now. */

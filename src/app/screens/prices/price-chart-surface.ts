@@ -18,7 +18,7 @@ import { retryingChunk } from './chunk-retry';
 import type { Chart } from './line-chart';
 import { warmUpChartLibrary } from './chart-warm-up';
 import { ChartLook, PriceChartConfig } from './price-chart-config';
-import { surfaceNameOf } from './surface-name';
+import { surfaceNameOf } from '../../views/card-view';
 
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;

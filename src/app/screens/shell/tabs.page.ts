@@ -11,9 +11,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { StartUp } from './start-up';
-import { tabOfUrl } from './tab-of-url';
-import { TAB_URLS, TabName } from './tab-urls';
+import { StartUp } from '../../bootstrap/start-up';
+import { tabOfUrl } from '../../platform/tab-of-url';
+import { TAB_URLS, TabName } from '../../views/tab-urls';
 
 // Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
 // other tab shows. Ionic's router-driven tabs expect one outlet with child paths ("/tabs/home") and cannot

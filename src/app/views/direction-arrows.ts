@@ -1,4 +1,4 @@
-import { ValueIcon } from '../../pricing/currency-item';
+import { ValueIcon } from '../pricing/currency-item';
 
 /**
  * The records name their arrows by these names; the drawings are ionicons' round-capped arrows

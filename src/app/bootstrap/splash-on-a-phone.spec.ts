@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AppComponent } from '../../app.component';
-import { TAB_URLS } from './tab-urls';
-import { appInitialized, configureApp, startFirstNavigation } from './testing/app-on-a-phone';
-import { settle } from '../../testing/deferred';
+import { AppComponent } from '../app.component';
+import { TAB_URLS } from '../views/tab-urls';
+import { appInitialized, configureApp, startFirstNavigation } from '../testing/app-on-a-phone';
+import { settle } from '../testing/deferred';
 
 describe('the splash screen on a phone', () => {
   it('goes once the prices screen has rendered, with the server still unanswered', async () => {

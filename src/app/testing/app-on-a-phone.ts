@@ -4,14 +4,14 @@ import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { AppComponent } from '../../../app.component';
-import { PriceStore } from '../../../pricing/price-store';
-import { provideIonic } from '../ionic-providers';
-import { PhoneShell } from '../../../platform/phone-shell';
-import { providePhoneShell } from '../phone-shell-setup';
-import { loadTabsModule, rootRoutes } from '../root-routes';
-import { provideStartUp, StartUp } from '../start-up';
-import { FakePhoneShell } from '../../../platform/testing/fake-phone-shell';
+import { AppComponent } from '../app.component';
+import { PriceStore } from '../pricing/price-store';
+import { provideIonic } from '../bootstrap/ionic-providers';
+import { PhoneShell } from '../platform/phone-shell';
+import { providePhoneShell } from '../bootstrap/phone-shell-setup';
+import { loadTabsModule, rootRoutes } from '../screens/shell/root-routes';
+import { provideStartUp, StartUp } from '../bootstrap/start-up';
+import { FakePhoneShell } from '../platform/testing/fake-phone-shell';
 
 /** A store that never answers, so the screens stay as they first render. */
 @Injectable()

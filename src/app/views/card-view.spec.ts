@@ -1,5 +1,5 @@
-import { currencyItem } from '../../pricing/testing/feed-fixtures';
-import { directionWord, historyButtonName, lastChangedText } from './card-texts';
+import { currencyItem, priceFeed } from '../pricing/testing/feed-fixtures';
+import { cardViews, directionWord, historyButtonName, lastChangedText } from './card-view';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -50,5 +50,26 @@ describe('directionWord', () => {
 describe('historyButtonName', () => {
   it.each(['Earbuds', 'Refined Metal', '<b>Keys</b>'])('names the chart of %j', (name) => {
     expect(historyButtonName(currencyItem({ name }))).toBe(`${name} Year Price History`);
+  });
+});
+
+describe('cardViews', () => {
+  const now = new Date(1_700_000_400_000);
+
+  it('writes each card of a feed in card order, its texts by the price and change rules', () => {
+    const views = cardViews(priceFeed(), now);
+
+    expect(views.map(({ title, price, change, color, icon }) => [title, price, change, color, icon])).toEqual([
+      ['Earbuds', '1.2 Keys', '(-0.05 ref)', 'danger', 'arrow-round-down'],
+      ['Keys', '60 Refined', '(+0.5 Refined)', 'success', 'arrow-round-up'],
+      ['Refined Metal', '$0.04', '($+0.01)', 'success', 'arrow-round-up'],
+      ['Craft Hat', '0.5 Refined', '(0 Refined)', 'danger', 'arrow-round-down'],
+    ]);
+    expect(views[1]).toMatchObject({
+      subtitle: 'Last Changed 3 minutes ago',
+      direction: 'rise',
+      buttonName: 'Keys Year Price History',
+      surface: 'Key_graph',
+    });
   });
 });

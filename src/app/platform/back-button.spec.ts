@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { backActionOn } from './back-button';
-import { TAB_URLS } from './tab-urls';
-import { appInitialized, configureApp, startApp } from './testing/app-on-a-phone';
-import { settle } from '../../testing/deferred';
+import { TAB_URLS } from '../views/tab-urls';
+import { appInitialized, configureApp, startApp } from '../testing/app-on-a-phone';
+import { settle } from '../testing/deferred';
 
 afterEach(() => {
   // Ionic puts its sheets on the body, outside the test's component.

@@ -1,4 +1,4 @@
-import { startApp } from './testing/app-on-a-phone';
+import { startApp } from '../testing/app-on-a-phone';
 
 describe('the status bar on a phone', () => {
   afterEach(() => document.documentElement.style.removeProperty('--ion-color-primary-contrast'));

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
-import { REDUCED_MOTION } from '../../platform/reduced-motion';
+import { REDUCED_MOTION } from '../platform/reduced-motion';
 
 // Ionic Angular 9 has no standalone entry point: its root module declares every component, so the
 // components are imported one by one (from '@ionic/angular/ion-xxx'), and each screen's chunk carries only

@@ -1,9 +1,9 @@
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { PhoneShell } from '../../platform/phone-shell';
+import { PhoneShell } from './phone-shell';
 import { tabOfUrl } from './tab-of-url';
-import { TAB_URLS, TabName } from './tab-urls';
+import { TAB_URLS, TabName } from '../views/tab-urls';
 
 export type BackAction = 'open-currencies' | 'leave-app';
 

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { PhoneShell } from '../../platform/phone-shell';
+import { PhoneShell } from '../platform/phone-shell';
 
 /** The phone apps' start-up chores: back button, splash and status bar. A browser gets none of them. */
 export function providePhoneShell(): EnvironmentProviders {

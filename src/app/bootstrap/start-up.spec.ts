@@ -1,10 +1,10 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AppComponent } from '../../app.component';
+import { AppComponent } from '../app.component';
 import { bootstrapInNextTask } from './start-up';
 import { START_UP_PHASES, startUpMark } from './start-up-phases';
-import { appInitialized, configureApp } from './testing/app-on-a-phone';
+import { appInitialized, configureApp } from '../testing/app-on-a-phone';
 
 const startUpMarks = () =>
   performance
