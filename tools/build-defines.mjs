@@ -13,12 +13,22 @@ const CHECKS = {
   PRICE_SERVER_URL: (text) => parsePriceServerUrl(text).url,
 };
 
-/** @throws {import('./price-server-url.mjs').PriceServerUrlError} for a price server address the build refuses */
-export function defineArgs(env = process.env) {
-  const args = [];
+/**
+ * The set settings as compile-time constants, each a JSON text; the app's bundles and the start
+ * script are built with the same ones.
+ * @returns {Record<string, string>}
+ * @throws {import('./price-server-url.mjs').PriceServerUrlError} for a price server address the build refuses
+ */
+export function defineValues(env = process.env) {
+  const values = {};
   for (const [envName, constant] of Object.entries(SETTINGS)) {
     const value = env[envName];
-    if (value) args.push('--define', `${constant}=${JSON.stringify(CHECKS[envName]?.(value) ?? value)}`);
+    if (value) values[constant] = JSON.stringify(CHECKS[envName]?.(value) ?? value);
   }
-  return args;
+  return values;
+}
+
+/** The same as `ng build --define` arguments. */
+export function defineArgs(env = process.env) {
+  return Object.entries(defineValues(env)).flatMap(([constant, value]) => ['--define', `${constant}=${value}`]);
 }

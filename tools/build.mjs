@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineArgs } from './build-defines.mjs';
+import { defineArgs, defineValues } from './build-defines.mjs';
 import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
 import { withStartScript } from './build/inline-start-script.mjs';
 import { ngBuild } from './build/ng-build.mjs';
@@ -23,13 +23,14 @@ async function main(args) {
   await buildIntoPlace(folder, async () => {
     checkAppSources('src/app');
     const server = priceServer();
-    const defines = defineArgs({ ...process.env, PRICE_SERVER_URL: server.url });
+    const settings = { ...process.env, PRICE_SERVER_URL: server.url };
+    const defines = defineArgs(settings);
     await writeServerFeedCheck();
     ngBuild([...defines, ...folder.args]);
 
     const www = folder.tempBrowser;
     await writeWorkerScript(www);
-    const startScript = await bundleStartScript();
+    const startScript = await bundleStartScript(defineValues(settings));
     const indexFile = join(www, 'index.html');
     const inlined = withGlobalStylesInline(readFileSync(indexFile, 'utf8'), (file) =>
       readFileSync(join(www, file), 'utf8'),

@@ -3,10 +3,11 @@
 import { build } from 'esbuild';
 
 /** @returns {Promise<string>} the minified script */
-export async function bundleScript(entry, plugins = []) {
+export async function bundleScript(entry, plugins = [], define = {}) {
   const { outputFiles } = await build({
     entryPoints: [entry],
     plugins,
+    define,
     bundle: true,
     write: false,
     format: 'iife',

@@ -3,8 +3,8 @@
 import { gzipSync } from 'node:zlib';
 import { bundleScript } from './script-bundle.mjs';
 
-/** 4.3 KiB gzipped when set; room for a little more, not for a new library. */
-export const START_SCRIPT_GZIP_BUDGET = 5 * 1024;
+/** Room for a little more than the script needs, not for a new library (bench/README.md has its size). */
+export const START_SCRIPT_GZIP_BUDGET = 6.5 * 1024;
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English
@@ -23,11 +23,16 @@ const distanceWordsOnly = {
 };
 
 /**
+ * @param {Record<string, string>} define the build settings, as the app's bundles get them (it asks the same price server)
  * @returns {Promise<string>} the minified script
  * @throws {Error} when it is over the budget gzipped
  */
-export async function bundleStartScript(entry = 'src/app/start/start-main.ts', budget = START_SCRIPT_GZIP_BUDGET) {
-  const script = await bundleScript(entry, [distanceWordsOnly]);
+export async function bundleStartScript(
+  define = {},
+  entry = 'src/app/start/start-main.ts',
+  budget = START_SCRIPT_GZIP_BUDGET,
+) {
+  const script = await bundleScript(entry, [distanceWordsOnly], define);
   checkGzipBudget(script, budget);
   return script;
 }

@@ -15,6 +15,11 @@ describe('the start script', () => {
     expect(() => checkGzipBudget(script, 1000)).toThrow(
       /the start script is \d+ bytes gzipped, over its budget of 1000/,
     );
-    await expect(bundleStartScript(undefined, 1000)).rejects.toThrow('over its budget');
+    await expect(bundleStartScript({}, undefined, 1000)).rejects.toThrow('over its budget');
+  });
+
+  it('asks the price server the build names', async () => {
+    const script = await bundleStartScript({ MERCAVO_PRICE_SERVER_URL: JSON.stringify('https://prices.example/api') });
+    expect(script).toContain('https://prices.example/api');
   });
 });

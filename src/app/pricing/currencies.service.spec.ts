@@ -4,7 +4,9 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConsoleLog } from './console-log';
 import { CurrenciesService } from './currencies.service';
-import { PRICE_FEED_URL } from './price-feed-url';
+import { readCachedFeed } from './cached-feed';
+import { PriceFeed } from './price-feed';
+import { PRICE_FEED_URL } from './price-feed-request';
 import { PriceStore } from './price-store';
 import { priceFeed } from './testing/feed-fixtures';
 import { deferred, settle } from '../testing/deferred';
@@ -16,9 +18,9 @@ const FEED_URL = 'https://prices.test/currencies.php';
 class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
-  private readonly pendingRead = deferred<string | null>();
+  private readonly pendingRead = deferred<PriceFeed | undefined>();
 
-  read(): Promise<string | null> {
+  readFeed(): Promise<PriceFeed | undefined> {
     return this.pendingRead.promise;
   }
 
@@ -29,8 +31,9 @@ class FakePriceStore extends PriceStore {
       : Promise.resolve();
   }
 
+  /** Answers with the stored text's feed, as the store reads it. */
   async answerRead(text: string | null): Promise<void> {
-    this.pendingRead.resolve(text);
+    this.pendingRead.resolve(readCachedFeed(text));
     await settle();
   }
 

@@ -1,23 +1,20 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, Signal, signal } from '@angular/core';
-import { readShared } from './shared-reading';
 import { ConsoleLog } from './console-log';
 import { convertAmount } from './conversion';
 import { RecordKey } from './currency-codes';
 import { CurrencyItem } from './currency-item';
 import { recordOf, recordsFromFeed } from './currency-records';
 import { PriceFeed, readPriceFeed } from './price-feed';
-import { PRICE_FEED_URL } from './price-feed-url';
+import { PriceFeedRequest } from './price-feed-request';
 import { PriceStore } from './price-store';
 import { changeText, currencyName, priceText } from './price-texts';
 
 /** The app's one holder of prices: loads them from the cache and the server, and answers about them. */
 @Injectable({ providedIn: 'root' })
 export class CurrenciesService {
-  private readonly http = inject(HttpClient);
   private readonly store = inject(PriceStore);
+  private readonly feedRequest = inject(PriceFeedRequest);
   private readonly consoleLog = inject(ConsoleLog);
-  private readonly feedUrl = inject(PRICE_FEED_URL);
 
   private readonly records = signal<Partial<Record<RecordKey, CurrencyItem>>>({});
   private readonly loaded = signal(false);
@@ -39,11 +36,11 @@ export class CurrenciesService {
   loadCurrencies(): void {
     this.loaded.set(false);
     this.onlineLoaded.set(false);
-    this.store.read().then(
-      (text) => this.applyCached(text),
+    this.store.readFeed().then(
+      (feed) => this.applyCached(feed),
       () => undefined, // no cache to start from; the server's answer fills the records
     );
-    this.http.get<unknown>(this.feedUrl).subscribe({
+    this.feedRequest.get().subscribe({
       next: (doc) => this.applyAnswer(doc),
       error: (error: unknown) => this.consoleLog.log(error),
     });
@@ -70,9 +67,8 @@ export class CurrenciesService {
     return convertAmount(amount, from, to, this.lookup);
   }
 
-  private applyCached(text: string | null): void {
+  private applyCached(feed: PriceFeed | undefined): void {
     if (this.onlineLoaded()) return; // older than what the server sent
-    const feed = readShared(text);
     if (feed === undefined) return;
     this.replaceRecords(feed);
     this.loaded.set(true);

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { BUILD_SETTINGS } from '../config/build-settings';
 
 // The web app's service worker must never stand between the app and the price server: a request
@@ -6,8 +5,5 @@ import { BUILD_SETTINGS } from '../config/build-settings';
 // request for the same address. The price server ignores the marker.
 const SERVICE_WORKER_BYPASS = 'ngsw-bypass=true';
 
-/** Address of the price feed on the price server. */
-export const PRICE_FEED_URL = new InjectionToken<string>('PRICE_FEED_URL', {
-  providedIn: 'root',
-  factory: () => `${BUILD_SETTINGS.priceServerUrl}/currencies.php?${SERVICE_WORKER_BYPASS}`,
-});
+/** Address of the price feed on the price server; the start script asks it too, so it is plain. */
+export const PRICE_FEED_ADDRESS = `${BUILD_SETTINGS.priceServerUrl}/currencies.php?${SERVICE_WORKER_BYPASS}`;

@@ -5,6 +5,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CACHE_KEY, SUMMARY_KEY } from './cache-key';
 import { feedSummaryText } from './feed-summary';
 import { PriceFeed } from './price-feed';
+import { readShared } from './shared-reading';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
 // way to the cached prices; the app carries it instead. The phone apps use the native store.
@@ -17,8 +18,9 @@ function devicePreferences(): PreferencesPlugin {
 export class PreferencesPriceStore implements PriceStore {
   private readonly preferences = devicePreferences();
 
-  async read(): Promise<string | null> {
-    return (await this.preferences.get({ key: CACHE_KEY })).value;
+  async readFeed(): Promise<PriceFeed | undefined> {
+    // The start script may have read the same text already; its reading is taken then.
+    return readShared((await this.preferences.get({ key: CACHE_KEY })).value);
   }
 
   async write(text: string, feed: PriceFeed): Promise<void> {
@@ -33,8 +35,8 @@ export class PreferencesPriceStore implements PriceStore {
 /** Where the last price feed outlives the run. */
 @Injectable({ providedIn: 'root', useClass: PreferencesPriceStore })
 export abstract class PriceStore {
-  /** The stored text, or null when nothing has been stored yet. */
-  abstract read(): Promise<string | null>;
+  /** The stored feed, or undefined when nothing usable has been stored yet. */
+  abstract readFeed(): Promise<PriceFeed | undefined>;
   /** Stores the text of `feed`, and the feed's summary beside it. */
   abstract write(text: string, feed: PriceFeed): Promise<void>;
 }

@@ -30,7 +30,7 @@ const handedOver = (doc: Document) =>
 describe('handOverWhenReady', () => {
   it('keeps the painted cards until all the app cards have rendered, then shows the app in that frame', () => {
     const { doc, page, frame, painted } = framedPage();
-    handOverWhenReady(page, painted, 4, () => undefined);
+    handOverWhenReady(page, painted, 4, () => []);
 
     frame();
     appShows(doc, 3, true);
@@ -46,7 +46,7 @@ describe('handOverWhenReady', () => {
 
   it('waits while the prices screen is held invisible for its entry', () => {
     const { doc, page, frame, painted } = framedPage();
-    handOverWhenReady(page, painted, 4, () => undefined);
+    handOverWhenReady(page, painted, 4, () => []);
     appShows(doc, 4, true);
     doc.querySelector('app-home')!.classList.add('ion-page-invisible');
     frame();
@@ -56,9 +56,9 @@ describe('handOverWhenReady', () => {
     expect(handedOver(doc)).toBe(true);
   });
 
-  it("passes a tap on a painted button to the same card's button in the app", () => {
+  it('opens in the app the charts that were opened on the painted cards', () => {
     const { doc, page, frame, painted } = framedPage();
-    handOverWhenReady(page, painted, 4, () => 2);
+    handOverWhenReady(page, painted, 4, () => [0, 2]);
     appShows(doc, 4, true);
     const clicked: number[] = [];
     doc
@@ -66,18 +66,18 @@ describe('handOverWhenReady', () => {
       .forEach((button, i) => button.addEventListener('click', () => clicked.push(i)));
 
     frame();
-    expect(clicked).toEqual([2]);
+    expect(clicked).toEqual([0, 2]);
   });
 
   it('lets the app through when it shows another screen, or never shows its cards', () => {
     const converter = framedPage();
-    handOverWhenReady(converter.page, converter.painted, 4, () => 0);
+    handOverWhenReady(converter.page, converter.painted, 4, () => [0]);
     converter.doc.querySelector('app-root')!.innerHTML = '<app-converter></app-converter>';
     converter.frame();
     expect(handedOver(converter.doc)).toBe(true);
 
     const stuck = framedPage();
-    handOverWhenReady(stuck.page, stuck.painted, 4, () => undefined, 3);
+    handOverWhenReady(stuck.page, stuck.painted, 4, () => [], 3);
     stuck.frame();
     stuck.frame();
     expect(handedOver(stuck.doc)).toBe(false);

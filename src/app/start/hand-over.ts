@@ -35,14 +35,14 @@ function appElsewhere(doc: Document): boolean {
 
 /**
  * Shows the app in place of the painted cards in the first frame its own cards are ready, checked
- * once a frame. A tap that came in on a painted card's button is passed on to the same card's
- * button in the app, which then opens that chart.
+ * once a frame. The painted cards whose chart areas the user opened are opened in the app too, by
+ * a tap on the same card's button there, which then builds those charts.
  */
 export function handOverWhenReady(
   page: HandOverPage,
   painted: HTMLElement,
   count: number,
-  tappedCard: () => number | undefined,
+  openCards: () => readonly number[],
   maxFrames = 600,
 ): void {
   const doc = page.document;
@@ -57,10 +57,9 @@ export function handOverWhenReady(
     }
     doc.documentElement.classList.remove(PAINTED_CLASS);
     painted.remove();
-    const tapped = tappedCard();
-    if (ready && tapped !== undefined) {
-      doc.querySelectorAll(APP_CARDS)[tapped]?.querySelector<HTMLElement>('.history-button')?.click();
-    }
+    if (!ready) return;
+    const appCards = doc.querySelectorAll(APP_CARDS);
+    for (const open of openCards()) appCards[open]?.querySelector<HTMLElement>('.history-button')?.click();
   };
   page.requestAnimationFrame(check);
 }

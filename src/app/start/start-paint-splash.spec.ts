@@ -36,6 +36,8 @@ function phonePage(opts: { native?: boolean; path?: string; hide?: () => Promise
     requestAnimationFrame: (callback) => queued.push(callback),
     setTimeout: (callback) => setTimeout(callback),
     Capacitor: bridge,
+    // The price server never answers: the splash does not wait for it.
+    fetch: () => new Promise<Response>(() => undefined),
   };
   const frame = () => {
     const now = queued;

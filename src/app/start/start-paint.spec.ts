@@ -1,6 +1,9 @@
+import { JSON_ACCEPT } from '../pricing/early-feed-request';
 import { feedSummaryText } from '../pricing/feed-summary';
+import { PRICE_FEED_ADDRESS } from '../pricing/price-feed-url';
 import { readShared } from '../pricing/shared-reading';
 import { priceFeed } from '../pricing/testing/feed-fixtures';
+import { deferred, settle } from '../testing/deferred';
 import { ionicModeOf, NativeBridge, StartPage, startPaint, WEB_STORE_KEY, WEB_SUMMARY_KEY } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
@@ -17,6 +20,13 @@ function startPage(
   const read = typeof stored === 'function' ? stored : () => stored;
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
+  // The price server, answered by the test.
+  const served = deferred<Response>();
+  const fetch = vi.fn((address: string, init: RequestInit) => {
+    void address;
+    void init;
+    return served.promise;
+  });
   const page: StartPage = {
     document: doc,
     location: { pathname: path },
@@ -24,13 +34,20 @@ function startPage(
     requestAnimationFrame: (run) => frames.push(run),
     setTimeout: (run) => tasks.push(run),
     Capacitor: bridge,
+    fetch,
   };
   /** Runs the frame callbacks asked for so far, then the tasks they posted. */
   const paintFrame = () => {
     frames.splice(0).forEach((run) => run());
     tasks.splice(0).forEach((run) => run());
   };
-  return { page, doc, paintFrame };
+  /** The server answers (or the network fails), and the page has handled it. */
+  const serve = async (answer: Response | Error) => {
+    if (answer instanceof Error) served.reject(answer);
+    else served.resolve(answer);
+    await settle();
+  };
+  return { page, doc, paintFrame, fetch, serve };
 }
 
 const paintedTitles = (doc: Document) =>
@@ -243,5 +260,132 @@ describe('ionicModeOf', () => {
     ['?mode=ios', false, 'md'],
   ])('%s on iOS %s: %s', (search, onIos, mode) => {
     expect(ionicModeOf(search, onIos)).toBe(mode);
+  });
+
+  describe("the server's prices", () => {
+    // Told apart by the keys price: 50 in the cache, 70 from the server.
+    const cached = JSON.stringify(priceFeed({ keys: { value: 50 } }));
+    const served = priceFeed({ keys: { value: 70 } });
+    const keysPrice = (doc: Document) => doc.querySelectorAll('#boot-shell .price-card-price')[1]?.textContent;
+    const spinner = (doc: Document) => doc.querySelector('#boot-shell .painted > .busy-band > .spinner');
+
+    it.each(['/', '/tabs/(converter:converter)', '/elsewhere'])(
+      'are asked for at once on %s, as the app asks for them',
+      (path) => {
+        const { page, fetch } = startPage(null, path);
+        startPaint(page, () => NOW);
+        expect(fetch).toHaveBeenCalledTimes(1);
+        const [address, init] = fetch.mock.calls[0];
+        expect(address).toBe(PRICE_FEED_ADDRESS);
+        expect(init).toMatchObject({ method: 'GET', headers: { Accept: JSON_ACCEPT } });
+      },
+    );
+
+    it('replace the cached cards when they arrive, and the busy indicator goes with its band kept', async () => {
+      const { page, doc, serve } = startPage(cached);
+      startPaint(page, () => NOW);
+      expect(keysPrice(doc)).toBe('50 Refined');
+
+      await serve(Response.json(served));
+
+      expect(keysPrice(doc)).toBe('70 Refined');
+      expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
+      expect(spinner(doc)).toBeNull();
+      expect(doc.querySelector('#boot-shell .painted > .busy-band')).not.toBeNull();
+    });
+
+    it('are the first cards on a first visit', async () => {
+      const { page, doc, serve } = startPage(null);
+      startPaint(page, () => NOW);
+      expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+
+      await serve(Response.json(served));
+
+      expect(keysPrice(doc)).toBe('70 Refined');
+      expect(doc.documentElement.classList).toContain('start-painted');
+    });
+
+    it('stay when the cache is read after them in the phone apps', async () => {
+      const stored = deferred<{ value: string | null }>();
+      const bridge: NativeBridge = { isNativePlatform: () => true, nativePromise: () => stored.promise };
+      const { page, doc, serve } = startPage(null, '/', bridge);
+      startPaint(page, () => NOW);
+
+      await serve(Response.json(served));
+      stored.resolve({ value: cached });
+      await settle();
+
+      expect(keysPrice(doc)).toBe('70 Refined');
+    });
+
+    it.each([
+      ['a failed request', () => new TypeError('Failed to fetch')],
+      ['a server error, whatever its body', () => Response.json(served, { status: 500 })],
+      ['a body that is not JSON', () => new Response('<html>Bad gateway</html>')],
+      ['no document', () => new Response(null, { status: 204 })],
+      ['a document that is not a feed', () => Response.json({ error: 'x' })],
+      ['a feed missing a currency', () => Response.json({ ...served, hat: undefined })],
+    ])('are not painted from %s: the cached cards and the busy indicator stay', async (_, answer) => {
+      const { page, doc, serve } = startPage(cached);
+      startPaint(page, () => NOW);
+
+      await serve(answer());
+
+      expect(keysPrice(doc)).toBe('50 Refined');
+      expect(spinner(doc)).not.toBeNull();
+    });
+
+    it('are not painted over an app that shows already', async () => {
+      const { page, doc, serve } = startPage(null);
+      startPaint(page, () => NOW);
+      doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
+
+      await serve(Response.json(served));
+
+      expect(doc.querySelector('#boot-shell .painted')).toBeNull();
+    });
+
+    it('leave the cached cards as they are when the page cannot send the request', () => {
+      const { page, doc, fetch } = startPage(cached);
+      fetch.mockImplementation(() => {
+        throw new TypeError('fetch is not a function');
+      });
+      startPaint(page, () => NOW);
+      expect(keysPrice(doc)).toBe('50 Refined');
+    });
+  });
+
+  describe('a tap on a painted "Year Price History"', () => {
+    const area = (doc: Document, card: number) =>
+      doc.querySelectorAll<HTMLElement>('#boot-shell .price-card')[card].querySelector<HTMLElement>('.chart-area')!;
+    const tap = (doc: Document, card: number) =>
+      doc.querySelectorAll<HTMLElement>('#boot-shell .history-button')[card].click();
+
+    it("opens that card's chart area at once, and a second tap closes it", () => {
+      const { page, doc } = startPage(JSON.stringify(priceFeed()));
+      startPaint(page, () => NOW);
+
+      tap(doc, 1);
+      expect(area(doc, 1).hidden).toBe(false);
+      expect(doc.querySelectorAll('#boot-shell .history-button')[1].getAttribute('aria-expanded')).toBe('true');
+      expect(area(doc, 0).hidden).toBe(true);
+
+      tap(doc, 1);
+      expect(area(doc, 1).hidden).toBe(true);
+      expect(doc.querySelectorAll('#boot-shell .history-button')[1].getAttribute('aria-expanded')).toBe('false');
+    });
+
+    it("keeps the chart area open when the server's prices are painted", async () => {
+      const { page, doc, serve } = startPage(JSON.stringify(priceFeed()));
+      startPaint(page, () => NOW);
+      tap(doc, 2);
+
+      await serve(Response.json(priceFeed({ keys: { value: 70 } })));
+
+      expect(area(doc, 2).hidden).toBe(false);
+      expect(area(doc, 1).hidden).toBe(true);
+      tap(doc, 2);
+      expect(area(doc, 2).hidden).toBe(true);
+    });
   });
 });

@@ -2,13 +2,14 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY } from '../pricing/cache-key';
+import { EarlyOutcome, sendEarlyFeedRequest } from '../pricing/early-feed-request';
 import { readFeedSummary } from '../pricing/feed-summary';
-import { PriceFeed } from '../pricing/price-feed';
+import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
+import { PRICE_FEED_ADDRESS } from '../pricing/price-feed-url';
 import { readAndShare, shareUnread } from '../pricing/shared-reading';
-import { cardViews } from '../views/card-view';
-import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
-import { paintedCard } from './painted-card';
 import { hideSplashAfterFrame } from '../platform/splash';
+import { HandOverPage } from './hand-over';
+import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
@@ -39,16 +40,19 @@ export interface StartPage extends HandOverPage {
   readonly localStorage: Pick<Storage, 'getItem'>;
   readonly Capacitor?: NativeBridge;
   setTimeout(callback: () => void): unknown;
+  fetch(address: string, init: RequestInit): Promise<Response>;
 }
 
 /**
- * Shows the start frame as the screen the address opens on. On the prices it paints the cached
- * cards when the cache holds a feed; otherwise the start frame stays as it is. The cards come from
- * the feed's summary where there is one, so that a long history is not read first. On the web the
- * store is read at once; in the phone apps through the bridge, without waiting for the framework,
- * and the splash goes once that frame is painted.
+ * Sends the app's price request, then shows the start frame as the screen the address opens on. On
+ * the prices it paints the cached cards when the cache holds a feed, and the server's when they
+ * arrive first; otherwise the start frame stays as it is. The cards come from the feed's summary
+ * where there is one, so that a long history is not read first. On the web the store is read at
+ * once; in the phone apps through the bridge, without waiting for the framework, and the splash
+ * goes once that frame is painted.
  */
 export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode | null = 'md'): void {
+  const answered = sendRequest(page);
   const tab = tabOfStartPath(page.location.pathname);
   if (tab !== undefined) frameTab(page.document, tab);
   if (mode === null) return;
@@ -56,10 +60,15 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   // of the painted cards (their background and text), hang on that mark, so they need it now.
   page.document.documentElement.classList.add(mode);
   if (tab !== 'home') return;
+  const prices = new PaintedPrices(page);
+  void answered?.then((outcome) => {
+    const feed = servedFeed(outcome);
+    if (feed !== undefined) prices.paint(feed, now(), true);
+  });
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
     nativeFeed(bridge)
-      .then((feed) => paintCached(page, feed, now()))
+      .then((feed) => feed && prices.paint(feed, now(), false))
       .catch(() => undefined)
       .then(() => hideSplashAfterFrame(page, bridge));
     return;
@@ -75,13 +84,36 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (text === null) return;
   const summed = readFeedSummary(summary, text.length);
   if (summed === undefined) {
-    paintCached(page, readAndShare(text), now());
+    const feed = readAndShare(text);
+    if (feed) prices.paint(feed, now(), false);
     return;
   }
-  paintCached(page, summed, now());
+  prices.paint(summed, now(), false);
   // The whole feed is the app's to read; it is read ahead once this frame is painted.
   const readAhead = shareUnread(text);
   page.requestAnimationFrame(() => page.setTimeout(readAhead));
+}
+
+/** The app's request, sent now; should the page refuse, the app sends its own. */
+function sendRequest(page: StartPage): Promise<EarlyOutcome> | undefined {
+  try {
+    return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's feed, when its answer is one the app will take; anything else paints nothing. */
+function servedFeed(outcome: EarlyOutcome): PriceFeed | undefined {
+  if (!('answer' in outcome)) return undefined;
+  const { answer } = outcome;
+  const body = answer.json();
+  if (answer.status < 200 || answer.status >= 300 || !('value' in body) || body.value === null) return undefined;
+  try {
+    return readPriceFeed(body.value);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -94,39 +126,4 @@ async function nativeFeed(bridge: NativeBridge): Promise<PriceFeed | undefined> 
   if (summed !== undefined) return summed;
   const stored = await bridge.nativePromise('Preferences', 'get', { key: CACHE_KEY });
   return readAndShare(stored?.value ?? null);
-}
-
-function paintCached(page: StartPage, feed: PriceFeed | undefined, now: Date): void {
-  const doc = page.document;
-  const frame = doc.getElementById('boot-shell');
-  // Not over an app that is already showing (a late answer of the bridge).
-  if (feed === undefined || frame === null || doc.querySelector('app-home') !== null) return;
-  let views;
-  try {
-    views = cardViews(feed, now);
-  } catch {
-    return;
-  }
-
-  // The prices screen's content, as it lays it out: the busy band, then the grid of cards.
-  const painted = doc.createElement('div');
-  painted.className = 'painted';
-  const band = doc.createElement('div');
-  band.className = 'busy-band';
-  const spinner = frame.querySelector('.spinner');
-  if (spinner) band.append(spinner);
-  const grid = doc.createElement('div');
-  grid.className = 'price-cards';
-  grid.append(...views.map((view) => paintedCard(doc, view)));
-  painted.append(band, grid);
-
-  let tapped: number | undefined;
-  painted.addEventListener('click', (event) => {
-    const card = (event.target as Element).closest('.history-button')?.closest('.price-card');
-    if (card) tapped = [...painted.querySelectorAll('.price-card')].indexOf(card);
-  });
-
-  frame.append(painted);
-  doc.documentElement.classList.add(PAINTED_CLASS);
-  handOverWhenReady(page, painted, views.length, () => tapped);
 }

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from '../app.component';
+import { PriceFeed } from '../pricing/price-feed';
 import { PriceStore } from '../pricing/price-store';
 import { provideIonic } from '../bootstrap/ionic-providers';
 import { PhoneShell } from '../platform/phone-shell';
@@ -16,7 +17,7 @@ import { FakePhoneShell } from '../platform/testing/fake-phone-shell';
 /** A store that never answers, so the screens stay as they first render. */
 @Injectable()
 class SilentPriceStore extends PriceStore {
-  read(): Promise<string | null> {
+  readFeed(): Promise<PriceFeed | undefined> {
     return new Promise(() => undefined);
   }
 
