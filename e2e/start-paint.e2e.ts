@@ -1,34 +1,12 @@
-import { Page, Route } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { feedSummaryText } from '../src/app/pricing/feed-summary';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
+import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
 import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
 
 // The start script paints the cached cards into the start frame before the framework runs; the
-// app's own cards take their place once they are ready. Holding the app's main script keeps the
-// page in the painted state for as long as a test needs.
-
-const painted = (page: Page) => page.locator('#boot-shell .price-card');
-const frameSpinner = (page: Page) => page.locator('#boot-shell .spinner');
-
-/** Puts `text` under the cache key before the page's first script. */
-async function storeHolds(page: Page, text: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [CACHE_KEY, text] as const);
-}
-
-/** Opens a path without waiting for the load event, which a held script holds up too. */
-const openHeld = (page: Page, origin: string, path = '/') => page.goto(origin + path, { waitUntil: 'commit' });
-
-/** Holds the app's main script until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-\w+\.js$/, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+// app's own cards take their place once they are ready.
 
 async function policyViolations(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -542,7 +520,8 @@ const NOT_PAINTED = [
 for (const { store, text } of NOT_PAINTED) {
   test(`${store}: the start frame shows as before, and the app then fills it`, async ({ app, page }) => {
     if (text !== undefined) await storeHolds(page, text);
-    await app.serveFeed(makeFeed());
+    // The server's answer waits too: it would be painted as soon as it came.
+    await app.serveFeed(makeFeed(), { hold: true });
     const release = await holdApp(page);
     await openHeld(page, app.origin, HOME);
 
@@ -552,6 +531,7 @@ for (const { store, text } of NOT_PAINTED) {
     await expect(page.locator('html')).not.toHaveClass(/start-painted/);
 
     release();
+    await app.release();
     await expect(cards(page)).toHaveCount(4);
     await expect(busy(page)).toHaveCount(0);
   });

@@ -195,14 +195,16 @@ describe('CurrenciesService', () => {
       expect(store.written).toEqual([]);
     });
 
-    it('drops a cache read that completes after an answer with no document', async () => {
+    // An answer with no document has no fresher prices to keep: the last good ones still show.
+    it('takes a cache read that completes after an answer with no document', async () => {
       const { service, store, request } = startWithTestingBackend();
 
       request.flush(null);
       await store.answerRead(CACHED_TEXT);
 
-      expect(service.currencies()).toEqual({});
+      expect(keysPrice(service)).toBe(50);
       expect(flags(service)).toEqual([true, true]);
+      expect(store.written).toEqual([]);
     });
   });
 

@@ -19,6 +19,8 @@ export class CurrenciesService {
   private readonly records = signal<Partial<Record<RecordKey, CurrencyItem>>>({});
   private readonly loaded = signal(false);
   private readonly onlineLoaded = signal(false);
+  /** Whether the records are the server's, which a cache read must never replace. */
+  private serverRecords = false;
 
   readonly currencies: Signal<Partial<Record<RecordKey, CurrencyItem>>> = this.records.asReadonly();
   /** True once records from the cache or the server are in place. */
@@ -36,6 +38,7 @@ export class CurrenciesService {
   loadCurrencies(): void {
     this.loaded.set(false);
     this.onlineLoaded.set(false);
+    this.serverRecords = false;
     this.store.readFeed().then(
       (feed) => this.applyCached(feed),
       () => undefined, // no cache to start from; the server's answer fills the records
@@ -68,8 +71,7 @@ export class CurrenciesService {
   }
 
   private applyCached(feed: PriceFeed | undefined): void {
-    if (this.onlineLoaded()) return; // older than what the server sent
-    if (feed === undefined) return;
+    if (this.serverRecords || feed === undefined) return; // older than what the server sent
     this.replaceRecords(feed);
     this.loaded.set(true);
   }
@@ -87,6 +89,7 @@ export class CurrenciesService {
       // A failed write (storage full) only costs the next run its head start.
       this.store.write(JSON.stringify(doc), feed).catch(() => undefined);
       this.replaceRecords(feed);
+      this.serverRecords = true;
     }
     this.loaded.set(true);
     this.onlineLoaded.set(true);
