@@ -159,10 +159,13 @@ for (const { way, viewport, style, value } of WAYS) {
         expect(rows.map((boxes) => boxes.length)).toEqual([2, 2, 2, 4]);
         expect(rows.map(overlaps)).toEqual([[], [], [], []]);
 
-        // A result of many digits wraps, whole, beside its unit.
+        // A result of many digits wraps, whole, beside its unit, in either theme.
         await page.getByLabel('Original Amount').fill(HUGE_AMOUNT);
         await expect(page.getByLabel('Converted Amount')).toHaveValue(HUGE_RESULT);
-        await expect.poll(() => resultCut(page)).toEqual([]);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect.poll(() => resultCut(page), colorScheme).toEqual([]);
+        }
       });
     });
   }
