@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { makeFeed, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
+import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
 import { CACHE_KEY, CONVERTER, heading, tabButton } from './support/screen';
 
 type PickerLabel = 'Source Currency' | 'Destination Currency';
@@ -70,41 +71,37 @@ test('the amount field asks for a decimal keypad and declares 1 to 10000 as its 
   await expect(amount).not.toBeFocused();
 });
 
-test('beside the result its unit, below it the unit rate of the pair', async ({ app, page }) => {
+test('beside the result its unit, below it the unit rate of the pair, one unit named in the singular', async ({
+  app,
+  page,
+}) => {
   await converterWithPrices(app, page, '2');
-  const result = page.locator('ion-input').filter({ has: resultField(page) });
+  const result = page.locator('ion-textarea').filter({ has: resultField(page) });
+  const rate = result.locator('.helper-text');
   await expect(resultField(page)).toHaveValue('120.00');
   await expect(result.locator('.unit')).toHaveText('Refined');
-  await expect(result).toContainText('1 Keys = 60.00 Refined');
+  await expect(rate).toHaveText('1 Key = 60.00 Refined');
 
   await choose(page, 'Source Currency', 'Refined');
   await choose(page, 'Destination Currency', 'Earbuds');
   await expect(resultField(page)).toHaveValue('0.03');
   await expect(result.locator('.unit')).toHaveText('Earbuds');
-  await expect(result).toContainText('1 Refined = 0.0139 Earbuds');
+  await expect(rate).toHaveText('1 Refined = 0.0139 Earbuds');
 
   // Swap takes over the two-decimal figure, not the unit.
   await swapButton(page).click();
   await expectState(page, '0.03', 'Earbuds', 'Refined', '2.16');
-  await expect(result).toContainText('1 Earbuds = 72.00 Refined');
+  await expect(rate).toHaveText('1 Earbud = 72.00 Refined');
 });
 
 test.describe('in a locale whose decimal mark is a comma', () => {
   test.use({ locale: 'de-DE' });
 
-  for (const [typed, result] of [
-    ['1,5', '90.00'],
-    ['0,25', '15.00'],
-    ['1.5', '90.00'],
-    ['1.000,5', 'NaN'],
-    ['1,2,3', 'NaN'],
-  ]) {
-    test(`${JSON.stringify(typed)} keys gives ${result} metal`, async ({ app, page }) => {
-      await converterWithPrices(app, page, typed);
-      await expect(resultField(page)).toHaveValue(result);
-      await expect(amountField(page)).toHaveValue(typed);
-    });
-  }
+  test('"1,5" keys gives 90.00 metal', async ({ app, page }) => {
+    await converterWithPrices(app, page, '1,5');
+    await expect(resultField(page)).toHaveValue('90.00');
+    await expect(amountField(page)).toHaveValue('1,5');
+  });
 });
 
 test('both pickers offer the five currencies in order', async ({ app, page }) => {
@@ -118,28 +115,23 @@ test('both pickers offer the five currencies in order', async ({ app, page }) =>
   }
 });
 
-// 1000 units of the row's currency in each column's, with metal 0.04 usd, keys 60 metal,
-// hat 0.5 metal and earbuds 1.2 keys.
-const WORKED_TABLE: Record<OptionLabel, string[]> = {
-  Earbuds: ['1000.00', '1200.00', '72000.00', '144000.00', '2880.00'],
-  Keys: ['833.33', '1000.00', '60000.00', '120000.00', '2400.00'],
-  Refined: ['13.89', '16.67', '1000.00', '2000.00', '40.00'],
-  'Craft Hats': ['6.94', '8.33', '500.00', '1000.00', '20.00'],
-  USD: ['347.22', '416.67', '25000.00', '50000.00', '1000.00'],
-};
+// With metal 0.04 usd, keys 60 metal, hat 0.5 metal and earbuds 1.2 keys. Each option is chosen
+// once, so each reaches the conversion as its own code; the pairs' arithmetic is the conversion's.
+const PICKS: [PickerLabel, OptionLabel, string][] = [
+  ['Source Currency', 'Earbuds', '72000.00'],
+  ['Destination Currency', 'USD', '2880.00'],
+  ['Source Currency', 'Craft Hats', '20.00'],
+  ['Destination Currency', 'Keys', '8.33'],
+  ['Source Currency', 'Refined', '16.67'],
+];
 
-for (const source of OPTION_LABELS) {
-  test(`the worked table: 1000 ${source} into each currency`, async ({ app, page }) => {
-    // Six picks, each waiting for its sheet to slide in and out.
-    test.slow();
-    await converterWithPrices(app, page, '1000');
-    await choose(page, 'Source Currency', source);
-    for (const [i, dest] of OPTION_LABELS.entries()) {
-      await choose(page, 'Destination Currency', dest);
-      await expect(resultField(page), `1000 ${source} in ${dest}`).toHaveValue(WORKED_TABLE[source][i]);
-    }
-  });
-}
+test('each option of the pickers converts from or into its currency', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1000');
+  for (const [label, option, result] of PICKS) {
+    await choose(page, label, option);
+    await expect(resultField(page), `${label} ${option}`).toHaveValue(result);
+  }
+});
 
 test('typing converts at every keystroke', async ({ app, page }) => {
   await converterWithPrices(app, page, '');
@@ -152,6 +144,7 @@ test('typing converts at every keystroke', async ({ app, page }) => {
     ['Backspace', '1500.00'],
     ['Backspace', '1500.00'],
     ['Backspace', '120.00'],
+    ['Backspace', '0.00'],
   ]) {
     await amount.press(key);
     await expect(resultField(page), `after ${key}`).toHaveValue(result);
@@ -160,22 +153,20 @@ test('typing converts at every keystroke', async ({ app, page }) => {
   await expect(amount).toBeFocused();
 });
 
-test.describe('amounts as typed', () => {
+test('the amount reaches the conversion as typed, neither refused nor corrected', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
   for (const [typed, result] of [
-    ['', '0.00'],
+    // Text, not a number field's "" for what is not a number.
     ['abc', 'NaN'],
+    // Where the decimal mark is a point, a comma is not one.
     ['1,5', 'NaN'],
+    // Above and below the declared range.
     ['20000', '1200000.00'],
     ['0.5', '30.00'],
-    ['0', '0.00'],
-    [' 2 ', '120.00'],
   ]) {
-    test(`${JSON.stringify(typed)} keys gives ${result} metal`, async ({ app, page }) => {
-      await converterWithPrices(app, page, typed);
-      await expect(resultField(page)).toHaveValue(result);
-      // Neither refused nor corrected.
-      await expect(amountField(page)).toHaveValue(typed);
-    });
+    await amountField(page).fill(typed);
+    await expect(resultField(page), typed).toHaveValue(result);
+    await expect(amountField(page)).toHaveValue(typed);
   }
 });
 
@@ -292,6 +283,18 @@ test('the screen passes the accessibility checks', async ({ app, page }) => {
   expect(violationTexts(await runAxe(page, 'app-converter'))).toEqual([]);
 });
 
+test('a result of many digits shows whole with its unit, at every width and in both themes', async ({ app, page }) => {
+  await converterWithPrices(app, page, HUGE_AMOUNT);
+  await expect(resultField(page)).toHaveValue(HUGE_RESULT);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const width of [320, 360, 390, 768, 1024]) {
+      await page.setViewportSize({ width, height: 740 });
+      await expect.poll(() => resultCut(page), `${colorScheme}, ${width} px`).toEqual([]);
+    }
+  }
+});
+
 test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
@@ -302,7 +305,7 @@ test.describe('at 360 px wide', () => {
       page.locator('ion-input').filter({ has: amountField(page) }),
       pickerControl(page, 'Source Currency'),
       pickerControl(page, 'Destination Currency'),
-      page.locator('ion-input').filter({ has: resultField(page) }),
+      page.locator('ion-textarea').filter({ has: resultField(page) }),
       page.locator('ion-button').filter({ has: swapButton(page) }),
     ];
     for (const control of controls) {

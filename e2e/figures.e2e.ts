@@ -11,7 +11,8 @@ import { busy, card, cards, CONVERTER } from './support/screen';
 function digitSpread(locator: Locator, figures?: 'proportional-nums'): Promise<number> {
   return locator.evaluate((el, figures) => {
     const style = getComputedStyle(el);
-    const text = el instanceof HTMLInputElement ? el.value : el.textContent!.trim();
+    const text =
+      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : el.textContent!.trim();
     const width = (digit: string) => {
       const probe = document.createElement('span');
       probe.style.font = style.font;

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { clipped } from './support/clipped';
+import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
 import { busy, card, cards, CONVERTER, historyButton } from './support/screen';
 
 const LAYOUT = { width: 320, height: 568 };
@@ -110,6 +111,16 @@ for (const { way, viewport, style, value } of WAYS) {
             }),
           );
           expect(overlaps(parts), title).toEqual([]);
+          // The history button grew with its text rather than letting it spill over.
+          const spill = await historyButton(card(page, title)).evaluate((button) => {
+            const range = document.createRange();
+            range.selectNodeContents(button);
+            const text = range.getBoundingClientRect();
+            const box = button.getBoundingClientRect();
+            return { above: box.top - text.top, below: text.bottom - box.bottom };
+          });
+          expect(spill.above, `${title} history button`).toBeLessThanOrEqual(0);
+          expect(spill.below, `${title} history button`).toBeLessThanOrEqual(0);
         }
 
         await app.open(`${CONVERTER}?ionic:mode=${mode}`);
@@ -128,14 +139,14 @@ for (const { way, viewport, style, value } of WAYS) {
         expect(cutInPickers).toEqual([]);
         const rows = await page.locator('app-converter ion-item').evaluateAll((items) =>
           items.map((item) => {
-            const input = item.querySelector('ion-input');
+            const input = item.querySelector('ion-input, ion-textarea');
             const select = item.querySelector('ion-select')?.shadowRoot;
             const named = (name: string, el: Element | null | undefined) =>
               el ? [{ name, box: el.getBoundingClientRect().toJSON() }] : [];
             return input
               ? [
                   ...named('label', input.querySelector('.label-text-wrapper')),
-                  ...named('value', input.querySelector('input')),
+                  ...named('value', input.querySelector('input, textarea')),
                   ...named('unit', input.querySelector('.unit')),
                   ...named('rate', input.querySelector('.helper-text')),
                 ]
@@ -147,6 +158,14 @@ for (const { way, viewport, style, value } of WAYS) {
         );
         expect(rows.map((boxes) => boxes.length)).toEqual([2, 2, 2, 4]);
         expect(rows.map(overlaps)).toEqual([[], [], [], []]);
+
+        // A result of many digits wraps, whole, beside its unit, in either theme.
+        await page.getByLabel('Original Amount').fill(HUGE_AMOUNT);
+        await expect(page.getByLabel('Converted Amount')).toHaveValue(HUGE_RESULT);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await expect.poll(() => resultCut(page), colorScheme).toEqual([]);
+        }
       });
     });
   }

@@ -50,7 +50,7 @@ const ROUTES = [
     path: CONVERTER,
     async settled(page: Page) {
       await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
-      await expect(page.locator('app-converter .helper-text')).toHaveText('1 Keys = 60.00 Refined');
+      await expect(page.locator('app-converter .helper-text')).toHaveText('1 Key = 60.00 Refined');
     },
   },
 ];

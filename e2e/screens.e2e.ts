@@ -2,7 +2,6 @@
 import { Locator, Page } from '@playwright/test';
 import { makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { clipped } from './support/clipped';
 import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from './support/screen';
 
 interface Box {
@@ -229,7 +228,7 @@ test.describe('with the keyboard only', () => {
       await expect(heading(page, 'Currency Converter')).toBeVisible();
       await tabThrough();
       expect(rings).toEqual([]);
-      for (const name of ['history button', 'tab home', 'tab converter', 'amount', 'select', 'swap']) {
+      for (const name of ['history button', 'tab home', 'tab converter', 'amount', 'select', 'result', 'swap']) {
         expect([...seen], `${name} reached`).toContain(name);
       }
     });
@@ -261,9 +260,12 @@ function focusRing(page: Page): Promise<Ring | undefined> {
             ? 'swap'
             : el.closest('ion-input')
               ? 'amount'
-              : ringed.tagName.toLowerCase();
+              : el.closest('ion-textarea')
+                ? 'result'
+                : ringed.tagName.toLowerCase();
     // A text field's ring goes round its row.
-    const target = el.closest('ion-input') && !ringed.matches('ion-select') ? el.closest('ion-item')! : ringed;
+    const field = el.closest('ion-input, ion-textarea');
+    const target = field && !ringed.matches('ion-select') ? el.closest('ion-item')! : ringed;
     // The ring is on the control or, for a tab button, on the layer over its inner link.
     const drawn = [target, el]
       .flatMap((at) => [getComputedStyle(at), getComputedStyle(at, '::after')])
@@ -294,35 +296,6 @@ function focusRing(page: Page): Promise<Ring | undefined> {
     return { name, width, contrast: Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100 };
   });
 }
-
-test.describe('with text at 200 %', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
-
-  test('nothing is clipped or overlaps on either screen', async ({ app, page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-    });
-    await pricesIn(app, page);
-    expect(
-      await clipped(page, 'app-home ion-title h1, .price-card-header > *, .price-card-body h1, .history-button'),
-    ).toEqual([]);
-    // The button grew with its text rather than spilling over.
-    const button = historyButton(cards(page).first());
-    const text = await button.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const r = range.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
-    });
-    const box = await boxOf(button);
-    expect(text.top).toBeGreaterThanOrEqual(box.y);
-    expect(text.bottom).toBeLessThanOrEqual(box.y + box.height);
-
-    await tabButton(page, 'Converter').click();
-    await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
-    expect(await clipped(page, 'app-converter ion-title h1, app-converter ion-input .label-text')).toEqual([]);
-  });
-});
 
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });

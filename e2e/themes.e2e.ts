@@ -110,7 +110,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await app.open(`${CONVERTER}?ionic:mode=${mode}`);
           await expect(page.getByLabel('Converted Amount')).toHaveValue('60.00');
           const converter = await contrasts(page, [
-            { name: 'result', selector: 'app-converter ion-input:has(input[readonly]) input', fg: 'color' },
+            { name: 'result', selector: 'app-converter ion-textarea.result textarea', fg: 'color' },
             { name: 'unit', selector: 'app-converter .unit', fg: 'color' },
             { name: 'rate', selector: 'app-converter .helper-text', fg: 'color' },
           ]);

@@ -37,21 +37,13 @@ describe('convertAmount', () => {
     expect(convertAmount(1, 'metal', 'earbuds', dearerKeys)).toBeCloseTo(1 / 144, 12);
   });
 
+  // The amount's own rows are the amount reading's; these show each path reads a text by it.
   it.each([
-    ['2.5', 150],
-    [' 2.5 ', 150],
-    ['', 0],
-    [2.5, 150],
-  ])('reads the amount %j', (amount, metal) => {
-    expect(convertAmount(amount, 'keys', 'metal', worked)).toBeCloseTo(metal, 12);
-  });
-
-  it.each([
-    ['1,5', 'keys', 'metal'],
-    ['0x10', 'keys', 'usd'],
-    ['abc', 'hat', 'hat'],
-  ])('gives NaN for the amount %j from %s to %s', (amount, from, to) => {
-    expect(convertAmount(amount, from, to, worked)).toBeNaN();
+    ['2.5', 'keys', 'metal', 150],
+    ['0x10', 'keys', 'usd', NaN],
+    ['abc', 'hat', 'hat', NaN],
+  ])('reads the amount %j from %s to %s by the amount rule', (amount, from, to, expected) => {
+    expect(convertAmount(amount, from, to, worked)).toBe(expected);
   });
 
   it.each(CODES)('returns the amount itself from %s to itself, before any price has loaded', (code) => {

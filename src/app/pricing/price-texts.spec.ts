@@ -1,5 +1,5 @@
 import { FeedPrice } from './price-feed';
-import { changeText, currencyName, numberText, priceText, unitWord } from './price-texts';
+import { changeText, currencyName, numberText, priceText, unitName, unitWord } from './price-texts';
 import { currencyItem, lookupIn, priceFeed } from './testing/feed-fixtures';
 
 // Refined metal: singular "Ref", plural "Refined"; keys: "Key" / "Keys".
@@ -9,15 +9,29 @@ function record(price: Partial<FeedPrice>, name = 'Craft Hat') {
   return currencyItem({ name, price: { value_high: undefined, difference: 0, ...price } });
 }
 
+describe('unitName', () => {
+  const metal = lookup('metal')!;
+
+  it.each([
+    [1, 'Ref'],
+    [2, 'Refined'],
+    [1.0000000000000002, 'Refined'],
+    [0.5, 'Refined'],
+    [0, 'Refined'],
+    [-1, 'Refined'],
+    [NaN, 'Refined'],
+  ])('for a count of %d is %s', (count, word) => {
+    expect(unitName(count, metal)).toBe(word);
+  });
+});
+
 describe('unitWord', () => {
   it.each([
+    ['a single price of 2', { value: 2 }, 'Refined'],
     ['a single price of exactly 1', { value: 1 }, 'Ref'],
     ['a single price of 1 with value_high null', { value: 1, value_high: null }, 'Ref'],
     ['a single price of 1 with value_high 0', { value: 1, value_high: 0 }, 'Ref'],
     ['a range starting at 1', { value: 1, value_high: 1.5 }, 'Refined'],
-    ['a price of 2', { value: 2 }, 'Refined'],
-    ['a price just above 1', { value: 1.0000000000000002 }, 'Refined'],
-    ['a price of 0', { value: 0 }, 'Refined'],
   ])('for %s is %s', (_, price, word) => {
     expect(unitWord(record({ currency: 'metal', ...price }), lookup)).toBe(word);
   });

@@ -13,11 +13,16 @@ function hasRange(r: CurrencyItem): r is CurrencyItem & { value_high: number } {
   return r.value_high !== undefined && r.value_high !== 0;
 }
 
-/** Singular only for a single price of exactly 1; undefined when the price currency has no record. */
+/** A unit's name for a count of it: the singular for exactly 1, else the plural ("1 Key", "1.5 Keys"). */
+export function unitName(count: number, unit: CurrencyItem): string {
+  return count === 1 ? unit.single_name : unit.plural_name;
+}
+
+/** The price's unit: a range counts as many; undefined when the price currency has no record. */
 export function unitWord(r: CurrencyItem, lookup: CurrencyLookup): string | undefined {
   const unit = lookup(r.currency);
   if (unit === undefined) return undefined;
-  return hasRange(r) || r.value !== 1 ? unit.plural_name : unit.single_name;
+  return hasRange(r) ? unit.plural_name : unitName(r.value, unit);
 }
 
 function dollarSign(r: CurrencyItem): string {

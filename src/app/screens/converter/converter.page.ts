@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -17,10 +18,8 @@ import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
 import { TapFeedback } from '../../platform/tap-feedback';
-import { Amount, Convert } from './conversion-result';
-import { NOTHING_SHOWN, Shown, shownConversion } from './shown-conversion';
 import { DEVICE_LOCALE } from './device-locale';
-import { decimalMarkOf, localAmount } from './local-amount';
+import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-conversion';
 
 // Converts on every change. Prices that arrive later show at the user's next change, except the
 // first ones, which also answer a conversion the screen could not work out without them.
@@ -34,6 +33,7 @@ import { decimalMarkOf, localAmount } from './local-amount';
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -46,8 +46,6 @@ import { decimalMarkOf, localAmount } from './local-amount';
 })
 export class ConverterPage {
   private readonly currencies = inject(CurrenciesService);
-  private readonly convertAmount: Convert = (amount, from, to) =>
-    this.currencies.convertAmountToCurrency(amount, from, to);
   private readonly decimalMark = decimalMarkOf(inject(DEVICE_LOCALE));
 
   readonly amount = signal<Amount>(1);
@@ -55,11 +53,9 @@ export class ConverterPage {
   readonly dest = signal<CurrencyCode>('metal');
 
   /** What the last change asked for, and what could be shown for it then. */
-  private readonly asked = signal<{ amount: Amount; source: CurrencyCode; dest: CurrencyCode; shown: Shown }>({
-    amount: 1,
-    source: 'keys',
-    dest: 'metal',
-    shown: NOTHING_SHOWN,
+  private readonly lastChange = signal<{ asked: Asked; shown: Shown | undefined }>({
+    asked: { amount: 1, source: 'keys', dest: 'metal' },
+    shown: undefined,
   });
   /**
    * The shown conversion. One asked for before any price had loaded (a deep link, a slow network)
@@ -67,20 +63,20 @@ export class ConverterPage {
    * prices show at the next change, since the prices themselves are read untracked.
    */
   private readonly shown = computed(() => {
-    const { amount, source, dest, shown } = this.asked();
-    if (shown.result !== undefined || !this.currencies.currencies_loaded()) return shown;
-    return untracked(() => this.work(amount, source, dest));
+    const { asked, shown } = this.lastChange();
+    if (shown !== undefined || !this.currencies.currencies_loaded()) return shown;
+    return untracked(() => this.work(asked));
   });
 
   /** Undefined while there is nothing to show: the result field stays empty. */
-  readonly resultAmount = computed(() => this.shown().result);
-  /** The result's unit and the pair's unit rate, from the same conversion as the result. */
-  protected readonly notes = computed(() => this.shown().notes);
+  readonly resultAmount = computed(() => this.shown()?.result);
+  /** The result's unit, from the same conversion as the result. */
+  protected readonly unit = computed(() => this.shown()?.unit);
   /**
    * The line below the result: the unit rate, or while there is none a blank that keeps its place,
    * so that nothing below moves when the first prices come.
    */
-  protected readonly rateLine = computed(() => this.notes()?.rate ?? '\u00a0');
+  protected readonly rateLine = computed(() => this.shown()?.rate ?? '\u00a0');
 
   /** Both pickers offer every currency, in the table's order. */
   protected readonly options = CURRENCIES;
@@ -90,8 +86,8 @@ export class ConverterPage {
   ] as const;
   /** Read out politely on each change, since a read-only field's new value is not announced. */
   protected readonly announcement = computed(() => {
-    const { result, notes } = this.shown();
-    return result === undefined ? '' : `Converted Amount ${result} ${notes?.unit ?? ''}`.trimEnd();
+    const shown = this.shown();
+    return shown === undefined ? '' : `Converted Amount ${shown.result} ${shown.unit}`;
   });
 
   constructor() {
@@ -101,10 +97,8 @@ export class ConverterPage {
   }
 
   convert(): void {
-    const amount = this.amount();
-    const source = this.source();
-    const dest = this.dest();
-    this.asked.set({ amount, source, dest, shown: this.work(amount, source, dest) });
+    const asked = { amount: this.amount(), source: this.source(), dest: this.dest() };
+    this.lastChange.set({ asked, shown: this.work(asked) });
   }
 
   /** Turns the conversion round, taking over the result as shown (rounded to two decimals). */
@@ -134,8 +128,7 @@ export class ConverterPage {
     (event.target as HTMLElement).blur();
   }
 
-  private work(amount: Amount, source: CurrencyCode, dest: CurrencyCode): Shown {
-    const loaded = this.currencies.currencies_loaded();
-    return shownConversion(localAmount(amount, this.decimalMark), source, dest, loaded, this.convertAmount);
+  private work(asked: Asked): Shown | undefined {
+    return shownConversion(asked, this.decimalMark, this.currencies, this.currencies.currencies_loaded());
   }
 }
