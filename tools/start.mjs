@@ -41,7 +41,8 @@ function stop(code) {
     for (const child of running()) child.kill('SIGKILL');
   }, STOP_GRACE_MS).unref();
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+for (const signal of STOP_SIGNALS) process.on(signal, () => stop(0));
 
 // npm dies of SIGHUP without passing it on (and of SIGKILL, like anything): this script is then
 // handed to another parent, which is the sign that nobody is left to stop it.
@@ -52,7 +53,8 @@ const parentWatch = setInterval(() => {
 
 // If either stops by itself, the pair is of no use: stop the other too.
 for (const child of children) {
-  child.on('exit', (code) => stop(code ?? 1));
+  // Ctrl-C reaches the children too, and one may end of it before this script has heard it.
+  child.on('exit', (code, signal) => stop(code ?? (STOP_SIGNALS.includes(signal) ? 0 : 1)));
   child.on('error', (error) => {
     console.error(`npm start: ${error.message}`);
     stop(1);
