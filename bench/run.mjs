@@ -45,7 +45,7 @@ const apps = builds.map((build, i) => ({ name: build.name, www: build.www, url: 
 const build = builds[0];
 const appUrl = apps[0].url;
 const sampleFeed = formatFeed(makeSampleFeed({ end: new Date() }));
-// Every currency with a year of hourly prices: about 1.3 MB in the store.
+// Every currency with a year of hourly prices, as a phone that has run the app for a year stores it.
 const yearFeed = hourlyFeedText(new Date(), 'all');
 const results = { date: new Date().toISOString(), apps: apps.map(({ name }) => name) };
 const settled = () => Promise.all(served.map((app) => app.settled())).then(() => undefined);

@@ -23,8 +23,8 @@ function logToStderr(line) {
   process.stderr.write(`price-server: ${line}\n`);
 }
 
-// One write per turn of the event loop rather than per request: under load the log's writes
-// would otherwise cost a tenth of the throughput.
+// One write per turn of the event loop rather than per request: under load, a write for every
+// answer would hold the server back.
 let pendingLines = '';
 function logToStdout(line) {
   if (pendingLines === '') setImmediate(flushStdout);

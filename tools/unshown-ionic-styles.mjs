@@ -1,5 +1,5 @@
 // Ionic's global sheets carry rules for every part of Ionic, and the page inlines them into each
-// start. These parts the app never shows: their rules go from the inlined sheet, a fifth of it.
+// start. These parts the app never shows: their rules go from the inlined sheet, which every start reads.
 // Its select opens an action sheet, never a modal or popover; its records are only primary,
 // success or danger.
 import postcss from 'postcss';

@@ -3,13 +3,13 @@
 import { gzipSync } from 'node:zlib';
 import { bundleScript } from './script-bundle.mjs';
 
-/** Room for a little more than the script needs, not for a new library (bench/README.md has its size). */
+/** A little above what the script weighs: room for a fix, not for a new library. */
 export const START_SCRIPT_GZIP_BUDGET = 6.5 * 1024;
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English
- * locale needs only its distance words: its parsing, month names and formats stay out, a third
- * of the script. The browser test holds the painted texts to the app's.
+ * locale needs only its distance words: its parsing, month names and formats stay out, which
+ * would otherwise make up much of the script. The browser test holds the painted texts to the app's.
  */
 const distanceWordsOnly = {
   name: 'distance-words-only',

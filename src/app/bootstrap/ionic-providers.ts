@@ -10,7 +10,7 @@ import { REDUCED_MOTION } from '../platform/reduced-motion';
 
 /**
  * What Ionic's own provideIonicAngular() sets up, less its modal and popover controllers: the app
- * opens neither, and those two bring their components into the start-up download (about 20 KiB).
+ * opens neither, and those two would bring their components into the start-up download.
  * A device set to reduce motion gets no Ionic animations (transitions, ripples).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {

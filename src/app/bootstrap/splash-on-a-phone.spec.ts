@@ -35,8 +35,9 @@ describe('the splash screen on a phone', () => {
 
   it('goes even when the first navigation fails', async () => {
     const shell = configureApp(true);
-    // The failed start is reported to the app's error handler, as it should be; it is not this test's fault.
+    // The failed start goes to the app's error handler, which writes it to the console.
     TestBed.configureTestingModule({ rethrowApplicationErrors: false });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(AppComponent);
     const router = TestBed.inject(Router);
     await appInitialized();
@@ -46,6 +47,8 @@ describe('the splash screen on a phone', () => {
     await fixture.whenStable();
 
     expect(shell.splashHidden).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith('ERROR', expect.objectContaining({ message: 'chunk failed' }));
+    errors.mockRestore();
   });
 
   it('is harmless when the start script has hidden the splash already and the phone refuses to again', async () => {

@@ -8,7 +8,7 @@ export interface IosLookWindow {
  * Ionic's "ios" platform, which gives its iOS look: an iPhone, iPod or iPad, or an iPad that calls
  * itself a Mac and is known by its touch screen. Ionic's own isPlatform detects every platform at
  * once, and its screen-size tests make the browser lay out the half-parsed page before the first
- * frame, a third of the start script's time; this is that one test alone (held to Ionic's in tests).
+ * frame, a large part of the start script's time; this is that one test alone (held to Ionic's in tests).
  */
 export function onIos(win: IosLookWindow): boolean {
   const agent = win.navigator.userAgent;

@@ -92,7 +92,7 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
         x: {
           // A linear axis of the points' indices, labelled with their days: a category axis makes a
           // tick, and a label, for every one of a year's 8760 hourly points before it skips most of
-          // them, a fifth of the chart's first draw. Whole indices only, so every label is a point's.
+          // them, which slows the chart's first draw. Whole indices only, so every label is a point's.
           type: 'linear',
           display: true,
           min: 0,
