@@ -1,7 +1,7 @@
 // FeedFile's worker thread: reads, checks and compresses a new version of the feed file, and
 // hands the bytes back without a copy.
 import { parentPort } from 'node:worker_threads';
-import { readFeedFile, reasonOf } from './feed-file.mjs';
+import { readFeedFile, reasonOf } from './feed-reading.mjs';
 
 parentPort.on('message', ({ path, maxBytes }) => {
   let document;
