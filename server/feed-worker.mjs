@@ -11,9 +11,9 @@ parentPort.on('message', ({ path, maxBytes }) => {
     parentPort.postMessage({ reason: reasonOf(error) });
     return;
   }
-  const identity = owned(document.identity);
-  const gzip = owned(document.gzip);
-  parentPort.postMessage({ document: { identity, gzip } }, [identity.body.buffer, gzip.body.buffer]);
+  const variants = Object.fromEntries(Object.entries(document).map(([name, variant]) => [name, owned(variant)]));
+  const buffers = Object.values(variants).map((variant) => variant.body.buffer);
+  parentPort.postMessage({ document: variants }, buffers);
 });
 
 // Small buffers share a pool, which cannot be transferred: give each body a buffer of its own.
