@@ -154,7 +154,7 @@ describe('the cache in front of the price server', () => {
 
   afterEach(() => site?.stop());
   it('takes 2,000 requests over 50 connections to the origin once per coding', { timeout: 60_000 }, async () => {
-    const site = await startSite({ sharedMaxAge: 60 });
+    site = await startSite({ sharedMaxAge: 60 });
     // Each browser spells its Accept-Encoding its own way; the cache holds one copy per coding.
     const spellings = ['gzip, deflate, br, zstd', 'gzip, deflate, br', 'br', 'gzip', 'GZIP, deflate', '', 'identity'];
     const wrong = [];
