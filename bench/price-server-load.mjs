@@ -63,9 +63,9 @@ async function main() {
     // Side by side, case by case, so that a busy machine slows both alike.
     for (const [name, headers] of scenarios) {
       for (const [target, address] of targets) {
-        const before = server.feedRequests();
+        const before = await server.feedRequests();
         const figures = await load({ ...address, headers, seconds, connections, threads });
-        const reached = target === 'nginx' ? `, ${server.feedRequests() - before} reached the origin` : '';
+        const reached = target === 'nginx' ? `, ${(await server.feedRequests()) - before} reached the origin` : '';
         console.log(`${name.padEnd(10)} ${target.padEnd(6)} ${figureText(figures)}${reached}`);
       }
     }
@@ -118,12 +118,14 @@ async function startServer(script, args) {
   // The listener stays: the access log, if on, goes on to stdout, and the pipe must never fill.
   let feedRequests = 0;
   let partLine = '';
+  const markers = new Map();
   const text = await new Promise((resolve, reject) => {
     let received = '';
     child.stdout.setEncoding('utf8').on('data', (chunk) => {
       const lines = (partLine + chunk).split('\n');
       partLine = lines.pop();
       feedRequests += lines.filter((line) => line.startsWith('GET /currencies.php ')).length;
+      for (const line of lines) markers.get(line.split(' ')[1])?.();
       if (received.includes('\n')) return;
       received += chunk;
       if (received.includes('\n')) resolve(received);
@@ -134,8 +136,15 @@ async function startServer(script, args) {
   if (!url) throw new Error(`the price server did not start: ${text}`);
   return {
     url,
-    /** Feed requests in the access log so far (none with --no-access-log). */
-    feedRequests: () => feedRequests,
+    /** Feed requests in the access log so far, every line of the requests made until now read (none with --no-access-log). */
+    async feedRequests() {
+      // The log comes through a pipe, behind the answers: a request of its own marks where now is.
+      const path = `/logged-${markers.size}`;
+      const seen = new Promise((resolve) => markers.set(path, resolve));
+      await get(new URL(path, url), {});
+      await Promise.race([seen, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      return feedRequests;
+    },
     async stop() {
       child.kill('SIGTERM');
       await once(child, 'exit');
