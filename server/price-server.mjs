@@ -10,7 +10,7 @@ import { isMainModule } from './is-main-module.mjs';
 import { formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
 import { applyLimits, DEFAULT_LIMITS, httpServerOptions } from './server-limits.mjs';
 import { UsageError, parseServerOptions } from './server-options.mjs';
-import { DEFAULT_SHARED_MAX_AGE_SECONDS, feedCacheControl } from './shared-caching.mjs';
+import { DEFAULT_SHARED_MAX_AGE_SECONDS, feedCacheHeaders } from './shared-caching.mjs';
 import { endInPieces } from './stall-watch.mjs';
 
 export const FEED_PATH = '/currencies.php';
@@ -62,9 +62,9 @@ export function createPriceServer({
   // Every answer is logged, Node's own (a request without Host, a failed Expect) included.
   const onAnswer = accessLog ? (request, response) => logWhenDone(request, response, accessLog) : () => {};
   const options = { ...httpServerOptions(settings), ServerResponse: answersWithCommonHeaders(onAnswer) };
-  const cacheControl = feedCacheControl(sharedMaxAge);
+  const cacheHeaders = Object.entries(feedCacheHeaders(sharedMaxAge));
   const server = createServer(options, (request, response) => {
-    answer(request, response, feed, cacheControl).catch((error) => {
+    answer(request, response, feed, cacheHeaders).catch((error) => {
       log(`${request.method} ${request.url}: ${error.message}`);
       if (!response.headersSent) response.statusCode = 500;
       response.end();
@@ -93,7 +93,7 @@ function fixedFeed(text) {
   return { current: async () => document, close() {} };
 }
 
-async function answer(request, response, feed, cacheControl) {
+async function answer(request, response, feed, cacheHeaders) {
   if (request.httpVersionMajor !== 1) {
     response.shouldKeepAlive = false;
     return sendText(response, 505, 'HTTP version not supported');
@@ -102,7 +102,7 @@ async function answer(request, response, feed, cacheControl) {
   switch (request.method) {
     case 'GET':
     case 'HEAD':
-      return sendFeed(request, response, await feed.current(), cacheControl);
+      return sendFeed(request, response, await feed.current(), cacheHeaders);
     case 'OPTIONS':
       return sendPreflight(response);
     default:
@@ -122,9 +122,9 @@ function pathOf(target) {
   return query === -1 ? target : target.slice(0, query);
 }
 
-function sendFeed(request, response, document, cacheControl) {
+function sendFeed(request, response, document, cacheHeaders) {
   const variant = variantOf(document, chosenEncoding(request.headers['accept-encoding']));
-  response.setHeader('Cache-Control', cacheControl);
+  for (const [name, value] of cacheHeaders) response.setHeader(name, value);
   response.setHeader('ETag', variant.etag);
   response.setHeader('Access-Control-Expose-Headers', 'ETag');
   if (matchesIfNoneMatch(request.headers['if-none-match'], variant.etag)) {

@@ -50,7 +50,8 @@ describe('the feed answer', () => {
     expect(res.body.toString()).toBe(FEED);
     expect(res.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'max-age=0, s-maxage=5, stale-while-revalidate=5, stale-if-error=86400',
+      'cache-control': 'max-age=0, must-revalidate, s-maxage=5, stale-while-revalidate=5, stale-if-error=86400',
+      'cdn-cache-control': 'max-age=5, stale-while-revalidate=5, stale-if-error=86400',
       'content-length': String(Buffer.byteLength(FEED)),
       'access-control-allow-origin': '*',
       'access-control-expose-headers': 'ETag',
@@ -146,15 +147,25 @@ describe('the feed answer', () => {
 
 describe('what the feed answer tells caches', () => {
   it.each([
-    [30, 'max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=86400'],
-    [1, 'max-age=0, s-maxage=1, stale-while-revalidate=1, stale-if-error=86400'],
-    [0, 'no-cache'],
-  ])('with a shared max age of %i s: %s, on the 200 and the 304', async (sharedMaxAge, cacheControl) => {
+    [
+      30,
+      'max-age=0, must-revalidate, s-maxage=30, stale-while-revalidate=30, stale-if-error=86400',
+      'max-age=30, stale-while-revalidate=30, stale-if-error=86400',
+    ],
+    [
+      1,
+      'max-age=0, must-revalidate, s-maxage=1, stale-while-revalidate=1, stale-if-error=86400',
+      'max-age=1, stale-while-revalidate=1, stale-if-error=86400',
+    ],
+    [0, 'no-cache', undefined],
+  ])('with a shared max age of %i s: %s, on the 200 and the 304', async (sharedMaxAge, cacheControl, cdn) => {
     const base = await startServer({ feedFile, sharedMaxAge });
     const full = await send(base, { headers: { 'Accept-Encoding': 'br' } });
     const revalidated = await send(base, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': full.headers.etag } });
     expect([full.status, revalidated.status]).toEqual([200, 304]);
-    expect([full.headers['cache-control'], revalidated.headers['cache-control']]).toEqual([cacheControl, cacheControl]);
+    for (const res of [full, revalidated]) {
+      expect([res.headers['cache-control'], res.headers['cdn-cache-control']]).toEqual([cacheControl, cdn]);
+    }
   });
 
   it('takes the shared max age from --shared-max-age', async () => {

@@ -122,7 +122,8 @@ describe('the feed through nginx', () => {
       expect(proxied.headers).toMatchObject({
         etag: direct.headers.etag,
         vary: 'Accept-Encoding',
-        'cache-control': 'no-cache',
+        'cache-control': direct.headers['cache-control'],
+        'cdn-cache-control': direct.headers['cdn-cache-control'],
         'content-type': 'application/json; charset=utf-8',
         'access-control-allow-origin': '*',
       });
