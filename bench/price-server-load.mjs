@@ -63,6 +63,8 @@ async function main() {
     // Side by side, case by case, so that a busy machine slows both alike.
     for (const [name, headers] of scenarios) {
       for (const [target, address] of targets) {
+        // A copy in the cache, fresh, as under steady traffic: the load measures serving it.
+        if (target === 'nginx') await get(address.url, headers, address.ca);
         const before = await server.feedRequests();
         const figures = await load({ ...address, headers, seconds, connections, threads });
         const reached = target === 'nginx' ? `, ${(await server.feedRequests()) - before} reached the origin` : '';
@@ -152,9 +154,10 @@ async function startServer(script, args) {
   };
 }
 
-function get(url, headers) {
+function get(url, headers, ca) {
+  const { request } = String(url).startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { headers, agent: false }, (res) => {
+    const req = request(url, { headers, agent: false, ca }, (res) => {
       res.resume();
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers }));
     });
