@@ -13,8 +13,8 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
  * @typedef {{ identity: Variant, gzip: Variant, br: Variant }} FeedDocument
  */
 
-// Brotli's top qualities take seconds per megabyte and gain nothing on a feed's JSON; this one
-// costs about what gzip does and gives a smaller copy.
+// Brotli's top qualities are far slower and gain nothing on a feed's JSON; this one costs about
+// what gzip does and gives a smaller copy.
 const BROTLI_QUALITY = 5;
 
 /**
