@@ -1,18 +1,22 @@
 // node bench/price-server-load.mjs: the price server under load on loopback. Starts the real script
 // on a free port in front of the committed sample feed, then keeps many keep-alive connections busy
-// from worker threads and prints requests per second and latency for a plain 200, a gzip 200 and a
-// 304; then, with a large feed file that changes, how long 404s wait while the new version is read
-// and compressed. Prints figures and never fails on them. --server names another copy of the
-// script (an older checkout, to compare); extra arguments after -- go to the price server.
+// from worker threads and prints requests per second and latency for a plain, a gzip and a brotli
+// 200 and a 304; with --nginx, each case also through the nginx site (deploy/nginx) in front of the
+// same server, over TLS, with how many of those requests reached the server. Then, with a large
+// feed file that changes, how long 404s wait while the new version is read and compressed. Prints
+// figures and never fails on them. --server names another copy of the script (an older checkout,
+// to compare); extra arguments after -- go to the price server.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import * as http from 'node:http';
+import * as https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { startNginx } from '../deploy/nginx/local-nginx.mjs';
 import { makeSampleFeed } from '../server/make-sample-feed.mjs';
 
 const SCRIPT = fileURLToPath(new URL('../server/price-server.mjs', import.meta.url));
@@ -30,6 +34,8 @@ async function main() {
       threads: { type: 'string', default: '4' },
       'big-feed-mb': { type: 'string', default: '60' },
       server: { type: 'string', default: SCRIPT },
+      nginx: { type: 'boolean', default: false },
+      'nginx-workers': { type: 'string', default: '4' },
     },
   });
   const script = values.server;
@@ -40,21 +46,33 @@ async function main() {
   console.log(`${connections} keep-alive connections from ${threads} threads, ${seconds} s each, loopback`);
 
   const server = await startServer(script, ['--feed', SAMPLE_FEED, ...positionals]);
+  const workers = Number(values['nginx-workers']);
+  const nginx = values.nginx ? await startNginx({ origin: new URL(server.url).host, workers }) : undefined;
+  if (nginx) console.log(`through nginx: ${workers} worker processes, TLS, the site of deploy/nginx`);
   try {
-    const etags = {};
-    for (const [name, headers] of Object.entries({ plain: {}, gzip: { 'Accept-Encoding': 'gzip' } })) {
-      etags[name] = (await get(server.url, headers)).headers.etag;
-    }
+    const brotli = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const brotliEtag = (await get(server.url, brotli)).headers.etag;
     const scenarios = [
       ['200 plain', {}],
       ['200 gzip', { 'Accept-Encoding': 'gzip' }],
-      ['304', { 'Accept-Encoding': 'gzip', 'If-None-Match': etags.gzip }],
+      ['200 brotli', brotli],
+      ['304', { ...brotli, 'If-None-Match': brotliEtag }],
     ];
+    const targets = [['origin', { url: server.url }]];
+    if (nginx) targets.push(['nginx', { url: `${nginx.url}/currencies.php`, ca: nginx.ca }]);
+    // Side by side, case by case, so that a busy machine slows both alike.
     for (const [name, headers] of scenarios) {
-      const figures = await load({ url: server.url, headers, seconds, connections, threads });
-      console.log(`${name.padEnd(10)} ${figureText(figures)}`);
+      for (const [target, address] of targets) {
+        // A copy in the cache, fresh, as under steady traffic: the load measures serving it.
+        if (target === 'nginx') await get(address.url, headers, address.ca);
+        const before = await server.feedRequests();
+        const figures = await load({ ...address, headers, seconds, connections, threads });
+        const reached = target === 'nginx' ? `, ${(await server.feedRequests()) - before} reached the origin` : '';
+        console.log(`${name.padEnd(10)} ${target.padEnd(6)} ${figureText(figures)}${reached}`);
+      }
     }
   } finally {
+    await nginx?.stop();
     await server.stop();
   }
 
@@ -100,9 +118,17 @@ async function main() {
 async function startServer(script, args) {
   const child = spawn(process.execPath, [script, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   // The listener stays: the access log, if on, goes on to stdout, and the pipe must never fill.
+  let feedRequests = 0;
+  let partLine = '';
+  const markers = new Map();
   const text = await new Promise((resolve, reject) => {
     let received = '';
     child.stdout.setEncoding('utf8').on('data', (chunk) => {
+      const lines = (partLine + chunk).split('\n');
+      partLine = lines.pop();
+      feedRequests += lines.filter((line) => line.startsWith('GET /currencies.php ')).length;
+      for (const line of lines) markers.get(line.split(' ')[1])?.();
+      if (received.includes('\n')) return;
       received += chunk;
       if (received.includes('\n')) resolve(received);
     });
@@ -112,6 +138,15 @@ async function startServer(script, args) {
   if (!url) throw new Error(`the price server did not start: ${text}`);
   return {
     url,
+    /** Feed requests in the access log so far, every line of the requests made until now read (none with --no-access-log). */
+    async feedRequests() {
+      // The log comes through a pipe, behind the answers: a request of its own marks where now is.
+      const path = `/logged-${markers.size}`;
+      const seen = new Promise((resolve) => markers.set(path, resolve));
+      await get(new URL(path, url), {});
+      await Promise.race([seen, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      return feedRequests;
+    },
     async stop() {
       child.kill('SIGTERM');
       await once(child, 'exit');
@@ -119,9 +154,10 @@ async function startServer(script, args) {
   };
 }
 
-function get(url, headers) {
+function get(url, headers, ca) {
+  const { request } = String(url).startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers, agent: false }, (res) => {
+    const req = request(url, { headers, agent: false, ca }, (res) => {
       res.resume();
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers }));
     });
@@ -130,11 +166,11 @@ function get(url, headers) {
   });
 }
 
-async function load({ url, headers, seconds, connections, threads }) {
+async function load({ url, ca, headers, seconds, connections, threads }) {
   const workers = Array.from({ length: threads }, (_, i) => {
     const share = Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
     return new Worker(fileURLToPath(import.meta.url), {
-      workerData: { url, headers, seconds, connections: share },
+      workerData: { url, ca, headers, seconds, connections: share },
     });
   });
   const results = await Promise.all(workers.map((worker) => once(worker, 'message').then(([result]) => result)));
@@ -157,8 +193,9 @@ async function load({ url, headers, seconds, connections, threads }) {
   };
 }
 
-async function loadFromWorker({ url, headers, seconds, connections }) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+async function loadFromWorker({ url, ca, headers, seconds, connections }) {
+  const { Agent, request } = url.startsWith('https:') ? https : http;
+  const agent = new Agent({ keepAlive: true, maxSockets: connections, ca });
   const latencies = [];
   let errors = 0;
   let bytes = 0;

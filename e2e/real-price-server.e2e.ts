@@ -40,7 +40,7 @@ test('the app shows the real server feed, follows a new feed file, and keeps it 
     await page.goto(origin);
     await expect(prices(page)).toHaveText(['1.2 Keys', '60 - 60.5 Refined', '$0.04', '0.5 Refined']);
     await expect(busy(page)).toHaveCount(0);
-    expect(feedAnswers[0]).toEqual({ status: 200, encoding: 'gzip', nosniff: 'nosniff' });
+    expect(feedAnswers[0]).toEqual({ status: 200, encoding: 'br', nosniff: 'nosniff' });
 
     const newer = JSON.stringify(withPrice(feed, 'keys', { value: 61, value_high: null, difference: 1 }));
     await publish(newer);

@@ -1,7 +1,7 @@
-// One version of the feed, ready to send: the bytes as they came and a gzip copy, each with its
-// ETag, all made once when the version is read.
+// One version of the feed, ready to send: the bytes as they came, a gzip and a brotli copy, each
+// with its ETag, all made once when the version is read.
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readPriceFeed } from './app-feed-check.generated.mjs';
 
 /** A feed that cannot be served; the message says why in a few words. */
@@ -10,8 +10,12 @@ export class FeedError extends Error {}
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 /**
  * @typedef {{ body: Uint8Array, etag: string, encoding: string | undefined }} Variant
- * @typedef {{ identity: Variant, gzip: Variant }} FeedDocument
+ * @typedef {{ identity: Variant, gzip: Variant, br: Variant }} FeedDocument
  */
+
+// Brotli's top qualities are far slower and gain nothing on a feed's JSON; this one costs about
+// what gzip does and gives a smaller copy.
+const BROTLI_QUALITY = 5;
 
 /**
  * @param {Uint8Array} bytes the feed as stored; sent unchanged, because the app caches it as received
@@ -41,14 +45,27 @@ export function feedDocument(bytes) {
   const hash = createHash('sha256').update(bytes).digest('base64url');
   return {
     identity: { body: bytes, etag: `"${hash}"`, encoding: undefined },
-    // Other bytes, so a strong ETag of their own.
+    // Other bytes, so strong ETags of their own.
     gzip: { body: gzipSync(bytes), etag: `"${hash}-gzip"`, encoding: 'gzip' },
+    br: { body: brotli(bytes), etag: `"${hash}-br"`, encoding: 'br' },
   };
 }
 
-/** The representation to send. */
-export function variantOf(document, gzipped) {
-  return gzipped ? document.gzip : document.identity;
+function brotli(bytes) {
+  return brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/**
+ * The representation to send.
+ * @param {'br' | 'gzip' | undefined} encoding as chosen from the request's Accept-Encoding
+ */
+export function variantOf(document, encoding) {
+  return encoding ? document[encoding] : document.identity;
 }
 
 export function oneLine(text) {

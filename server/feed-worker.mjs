@@ -1,7 +1,7 @@
 // FeedFile's worker thread: reads, checks and compresses a new version of the feed file, and
 // hands the bytes back without a copy.
 import { parentPort } from 'node:worker_threads';
-import { readFeedFile, reasonOf } from './feed-file.mjs';
+import { readFeedFile, reasonOf } from './feed-reading.mjs';
 
 parentPort.on('message', ({ path, maxBytes }) => {
   let document;
@@ -11,9 +11,9 @@ parentPort.on('message', ({ path, maxBytes }) => {
     parentPort.postMessage({ reason: reasonOf(error) });
     return;
   }
-  const identity = owned(document.identity);
-  const gzip = owned(document.gzip);
-  parentPort.postMessage({ document: { identity, gzip } }, [identity.body.buffer, gzip.body.buffer]);
+  const variants = Object.fromEntries(Object.entries(document).map(([name, variant]) => [name, owned(variant)]));
+  const buffers = Object.values(variants).map((variant) => variant.body.buffer);
+  parentPort.postMessage({ document: variants }, buffers);
 });
 
 // Small buffers share a pool, which cannot be transferred: give each body a buffer of its own.

@@ -1,16 +1,25 @@
 // The two request headers the feed answer depends on.
 
-/** Whether an Accept-Encoding value lets us send gzip: named with q > 0, or covered by "*". */
-export function acceptsGzip(acceptEncoding = '') {
-  let named;
-  let wildcard = false;
+const CODINGS = { br: 'br', gzip: 'gzip', 'x-gzip': 'gzip' };
+
+/**
+ * The coding to send for an Accept-Encoding value: of brotli and gzip, the one the client weighs
+ * highest (named, or covered by "*"), brotli on a tie as the smaller; none when both are refused.
+ * @returns {'br' | 'gzip' | undefined}
+ */
+export function chosenEncoding(acceptEncoding = '') {
+  const named = {};
+  let wildcard = 0;
   for (const item of acceptEncoding.split(',')) {
     const [coding, ...params] = item.split(';').map((part) => part.trim().toLowerCase());
-    const allowed = qualityOf(params) > 0;
-    if (coding === 'gzip' || coding === 'x-gzip') named ??= allowed;
-    else if (coding === '*') wildcard = allowed;
+    const quality = qualityOf(params);
+    if (coding === '*') wildcard = quality;
+    else if (CODINGS[coding]) named[CODINGS[coding]] ??= quality;
   }
-  return named ?? wildcard;
+  const br = named.br ?? wildcard;
+  const gzip = named.gzip ?? wildcard;
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
 }
 
 function qualityOf(params) {

@@ -5,11 +5,12 @@ import { answerOnSocket, answersWithCommonHeaders } from './common-headers.mjs';
 import { FeedError, feedDocument, variantOf } from './feed-document.mjs';
 import { FeedFile } from './feed-file.mjs';
 import { gracefulStop } from './graceful-stop.mjs';
-import { acceptsGzip, matchesIfNoneMatch } from './http-negotiation.mjs';
+import { chosenEncoding, matchesIfNoneMatch } from './http-negotiation.mjs';
 import { isMainModule } from './is-main-module.mjs';
 import { formatFeed, makeSampleFeed } from './make-sample-feed.mjs';
 import { applyLimits, DEFAULT_LIMITS, httpServerOptions } from './server-limits.mjs';
 import { UsageError, parseServerOptions } from './server-options.mjs';
+import { DEFAULT_SHARED_MAX_AGE_SECONDS, feedCacheHeaders } from './shared-caching.mjs';
 import { endInPieces } from './stall-watch.mjs';
 
 export const FEED_PATH = '/currencies.php';
@@ -41,20 +42,29 @@ function flushStdout() {
  * The server, not yet listening. Give feedFile to serve a file (checked on every request), or
  * feedText to serve a fixed document.
  * @param {{ feedFile?: string, feedText?: string, log?: (line: string) => void,
- *   accessLog?: ((line: string) => void) | null, limits?: Partial<typeof DEFAULT_LIMITS> }} options
+ *   accessLog?: ((line: string) => void) | null, limits?: Partial<typeof DEFAULT_LIMITS>,
+ *   sharedMaxAge?: number }} options
  *   log: faults, on stderr unless given; accessLog: one line per request, none unless given;
- *   limits: DEFAULT_LIMITS unless given
+ *   limits: DEFAULT_LIMITS unless given; sharedMaxAge: seconds a shared cache may serve an answer
  * @throws {FeedError} when the feed cannot be served from the start
  */
-export function createPriceServer({ feedFile, feedText, log = logToStderr, accessLog = null, limits = {} }) {
+export function createPriceServer({
+  feedFile,
+  feedText,
+  log = logToStderr,
+  accessLog = null,
+  limits = {},
+  sharedMaxAge = DEFAULT_SHARED_MAX_AGE_SECONDS,
+}) {
   const settings = { ...DEFAULT_LIMITS, ...limits };
   const feed =
     feedText === undefined ? new FeedFile(feedFile, { log, maxBytes: settings.maxFeedBytes }) : fixedFeed(feedText);
   // Every answer is logged, Node's own (a request without Host, a failed Expect) included.
   const onAnswer = accessLog ? (request, response) => logWhenDone(request, response, accessLog) : () => {};
   const options = { ...httpServerOptions(settings), ServerResponse: answersWithCommonHeaders(onAnswer) };
+  const cacheHeaders = Object.entries(feedCacheHeaders(sharedMaxAge));
   const server = createServer(options, (request, response) => {
-    answer(request, response, feed).catch((error) => {
+    answer(request, response, feed, cacheHeaders).catch((error) => {
       log(`${request.method} ${request.url}: ${error.message}`);
       if (!response.headersSent) response.statusCode = 500;
       response.end();
@@ -83,7 +93,7 @@ function fixedFeed(text) {
   return { current: async () => document, close() {} };
 }
 
-async function answer(request, response, feed) {
+async function answer(request, response, feed, cacheHeaders) {
   if (request.httpVersionMajor !== 1) {
     response.shouldKeepAlive = false;
     return sendText(response, 505, 'HTTP version not supported');
@@ -92,7 +102,7 @@ async function answer(request, response, feed) {
   switch (request.method) {
     case 'GET':
     case 'HEAD':
-      return sendFeed(request, response, await feed.current());
+      return sendFeed(request, response, await feed.current(), cacheHeaders);
     case 'OPTIONS':
       return sendPreflight(response);
     default:
@@ -112,9 +122,9 @@ function pathOf(target) {
   return query === -1 ? target : target.slice(0, query);
 }
 
-function sendFeed(request, response, document) {
-  const variant = variantOf(document, acceptsGzip(request.headers['accept-encoding']));
-  response.setHeader('Cache-Control', 'no-cache');
+function sendFeed(request, response, document, cacheHeaders) {
+  const variant = variantOf(document, chosenEncoding(request.headers['accept-encoding']));
+  for (const [name, value] of cacheHeaders) response.setHeader(name, value);
   response.setHeader('ETag', variant.etag);
   response.setHeader('Access-Control-Expose-Headers', 'ETag');
   if (matchesIfNoneMatch(request.headers['if-none-match'], variant.etag)) {
@@ -186,6 +196,7 @@ function main() {
       maxConnectionsPerAddress: options.maxConnectionsPerAddress,
       maxFeedBytes: options.maxFeedBytes,
     },
+    sharedMaxAge: options.sharedMaxAge,
   };
   const server = options.sample
     ? createPriceServer({ feedText: formatFeed(makeSampleFeed({ end: start })), ...common })

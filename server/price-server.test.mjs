@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedError } from './feed-document.mjs';
 import { createPriceServer } from './price-server.mjs';
@@ -50,7 +50,8 @@ describe('the feed answer', () => {
     expect(res.body.toString()).toBe(FEED);
     expect(res.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'no-cache',
+      'cache-control': 'max-age=0, must-revalidate, s-maxage=5, stale-while-revalidate=5, stale-if-error=86400',
+      'cdn-cache-control': 'max-age=5, stale-while-revalidate=5, stale-if-error=86400',
       'content-length': String(Buffer.byteLength(FEED)),
       'access-control-allow-origin': '*',
       'access-control-expose-headers': 'ETag',
@@ -83,40 +84,53 @@ describe('the feed answer', () => {
     expect(res.body.length).toBe(status === 304 ? 0 : Buffer.byteLength(FEED));
   });
 
+  const DECODE = { gzip: gunzipSync, br: brotliDecompressSync, undefined: (body) => body };
+
   it.each([
-    [undefined, false],
-    ['identity', false],
-    ['deflate, br', false],
-    ['gzip', true],
-    ['gzip, deflate, br, zstd', true],
-    ['GZip;q=0.5', true],
-    ['gzip;q=0', false],
-    ['*', true],
-    ['*, gzip;q=0', false],
-    ['*;q=0', false],
-  ])('Accept-Encoding %s gives gzip: %s', async (acceptEncoding, gzipped) => {
+    [undefined, undefined],
+    ['identity', undefined],
+    ['deflate, zstd', undefined],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['GZip;q=0.5', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['gzip;q=0.5, BR;q=0.5', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['*, gzip;q=0, br;q=0', undefined],
+    ['*;q=0', undefined],
+  ])('Accept-Encoding %s is answered with coding %s', async (acceptEncoding, coding) => {
     const base = await startServer();
     const res = await send(base, {
       headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
     });
     expect(res.status).toBe(200);
     expect(res.headers.vary).toBe('Accept-Encoding');
-    expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(res.headers['content-encoding']).toBe(coding);
     expect(res.headers['content-length']).toBe(String(res.body.length));
-    expect((gzipped ? gunzipSync(res.body) : res.body).toString()).toBe(FEED);
+    expect(DECODE[coding](res.body).toString()).toBe(FEED);
   });
 
-  it('revalidates the gzip answer with its own ETag', async () => {
+  it('revalidates each coding with an ETag of its own', async () => {
     const base = await startServer();
-    const gzip = { 'Accept-Encoding': 'gzip' };
-    const zipped = await send(base, { headers: gzip });
-    const plain = await send(base);
-    expect(zipped.headers.etag).not.toBe(plain.headers.etag);
-    const res = await send(base, { headers: { ...gzip, 'If-None-Match': zipped.headers.etag } });
-    expect(res.status).toBe(304);
+    const codings = [{}, { 'Accept-Encoding': 'gzip' }, { 'Accept-Encoding': 'br' }];
+    const etags = [];
+    for (const headers of codings) etags.push((await send(base, { headers })).headers.etag);
+    expect(new Set(etags).size).toBe(codings.length);
+    for (const [i, headers] of codings.entries()) {
+      const matching = await send(base, { headers: { ...headers, 'If-None-Match': etags[i] } });
+      const other = await send(base, { headers: { ...headers, 'If-None-Match': etags[(i + 1) % etags.length] } });
+      expect([matching.status, other.status]).toEqual([304, 200]);
+      expect(matching.headers.etag).toBe(etags[i]);
+    }
   });
 
-  it.each([{}, { 'Accept-Encoding': 'gzip' }])(
+  it.each([{}, { 'Accept-Encoding': 'gzip' }, { 'Accept-Encoding': 'br' }])(
     'HEAD with %o answers the GET headers without a body',
     async (headers) => {
       const base = await startServer();
@@ -129,6 +143,38 @@ describe('the feed answer', () => {
       }
     },
   );
+});
+
+describe('what the feed answer tells caches', () => {
+  it.each([
+    [
+      30,
+      'max-age=0, must-revalidate, s-maxage=30, stale-while-revalidate=30, stale-if-error=86400',
+      'max-age=30, stale-while-revalidate=30, stale-if-error=86400',
+    ],
+    [
+      1,
+      'max-age=0, must-revalidate, s-maxage=1, stale-while-revalidate=1, stale-if-error=86400',
+      'max-age=1, stale-while-revalidate=1, stale-if-error=86400',
+    ],
+    [0, 'no-cache', undefined],
+  ])('with a shared max age of %i s: %s, on the 200 and the 304', async (sharedMaxAge, cacheControl, cdn) => {
+    const base = await startServer({ feedFile, sharedMaxAge });
+    const full = await send(base, { headers: { 'Accept-Encoding': 'br' } });
+    const revalidated = await send(base, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': full.headers.etag } });
+    expect([full.status, revalidated.status]).toEqual([200, 304]);
+    for (const res of [full, revalidated]) {
+      expect([res.headers['cache-control'], res.headers['cdn-cache-control']]).toEqual([cacheControl, cdn]);
+    }
+  });
+
+  it('takes the shared max age from --shared-max-age', async () => {
+    const script = runScript(['--feed', feedFile, '--port', '0', '--no-access-log', '--shared-max-age', '0']);
+    const res = await send(await addressOf(script), { path: '' });
+    script.child.kill('SIGTERM');
+    await script.exited;
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 });
 
 describe('every answer', () => {
@@ -276,6 +322,14 @@ describe('a feed file that changes', () => {
     expect(after.status).toBe(200);
     expect(after.body.toString().trim()).toBe(NEWER_FEED.trim());
     expect(after.headers.etag).not.toBe(before.headers.etag);
+    // The worker thread made the compressed copies of the new version too.
+    for (const [coding, decode] of [
+      ['gzip', gunzipSync],
+      ['br', brotliDecompressSync],
+    ]) {
+      const res = await send(base, { headers: { 'Accept-Encoding': coding } });
+      expect(decode(res.body).toString().trim()).toBe(NEWER_FEED.trim());
+    }
   });
 
   it.each([
@@ -348,6 +402,11 @@ describe('the script', () => {
     ['a FIFO', async () => ['--feed', fifo(join(dir, 'fifo'))], ['fifo', 'not a regular file (a FIFO)']],
     ['a stop timeout that is not one', async () => ['--sample', '--stop-timeout', 'soon'], ['--stop-timeout']],
     ['--sample with --feed', async () => ['--sample', '--feed', feedFile], ['--sample and --feed']],
+    [
+      'a shared max age that is not one',
+      async () => ['--sample', '--shared-max-age', '5s'],
+      ['--shared-max-age', 'from 0 to 3600'],
+    ],
     ['a port that is not one', async () => ['--sample', '--port', '80x'], ['port', '80x']],
     [
       'a per-address limit that is not one',

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_LIMITS } from './server-limits.mjs';
+import { DEFAULT_SHARED_MAX_AGE_SECONDS } from './shared-caching.mjs';
 
 export const DEFAULT_FEED_FILE = fileURLToPath(new URL('./sample-feed.json', import.meta.url));
 export const DEFAULT_PORT = 8787;
@@ -17,7 +18,8 @@ export class UsageError extends Error {}
 /**
  * Flags win over the environment (PRICE_FEED_FILE, PORT, HOST); empty variables count as unset.
  * @returns {{ sample: boolean, feedFile?: string, port: number, host: string, maxConnections: number,
- *   maxConnectionsPerAddress: number, maxFeedBytes: number, stopTimeoutMs: number, accessLog: boolean }}
+ *   maxConnectionsPerAddress: number, maxFeedBytes: number, stopTimeoutMs: number, accessLog: boolean,
+ *   sharedMaxAge: number }}
  * @throws {UsageError}
  */
 export function parseServerOptions(args, env) {
@@ -35,6 +37,7 @@ export function parseServerOptions(args, env) {
         'max-connections-per-address': { type: 'string' },
         'max-feed-bytes': { type: 'string' },
         'stop-timeout': { type: 'string' },
+        'shared-max-age': { type: 'string' },
         'access-log': { type: 'boolean' },
       },
     }));
@@ -67,6 +70,8 @@ export function parseServerOptions(args, env) {
     ),
     stopTimeoutMs: 1000 * seconds('--stop-timeout', values['stop-timeout'], DEFAULT_STOP_TIMEOUT_SECONDS),
     accessLog: values['access-log'] ?? true,
+    // Beyond an hour a shared cache would hold prices longer than a feed is meant to last.
+    sharedMaxAge: wholeNumber('--shared-max-age', values['shared-max-age'], 0, 3600, DEFAULT_SHARED_MAX_AGE_SECONDS),
   };
 }
 

@@ -1,12 +1,14 @@
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, isAbsolute, join } from 'node:path';
 
-/** The full path of the first of these programs found on the PATH, or undefined. */
+/**
+ * The full path of the first of these programs found on the PATH, or undefined. A full path is
+ * looked at where it points: Debian keeps daemons such as nginx in /usr/sbin, off a user's PATH.
+ */
 export function findOnPath(names, env = process.env) {
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of names) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
+    for (const candidate of isAbsolute(name) ? [name] : dirs.map((dir) => join(dir, name))) {
       try {
         accessSync(candidate, constants.X_OK);
         return candidate;

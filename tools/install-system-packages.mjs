@@ -17,8 +17,13 @@ export function installCommand(missing) {
 }
 
 /** 0 when every package is there or was installed; 1 after one line saying what to run. */
-export function installMissing({ env = process.env, isRoot = process.getuid?.() === 0, run = spawnSync } = {}) {
-  const missing = missingPackages(env);
+export function installMissing({
+  env = process.env,
+  isRoot = process.getuid?.() === 0,
+  run = spawnSync,
+  packages = SYSTEM_PACKAGES,
+} = {}) {
+  const missing = missingPackages(env, packages);
   if (missing.length === 0) return 0;
   if (!isRoot || !findOnPath(['apt-get'], env)) {
     console.error(`Missing system packages for the tests; run: sudo ${installCommand(missing)}`);

@@ -32,14 +32,22 @@ describe('system packages', () => {
     expect(found.map((entry) => entry.package)).toEqual(missing);
   });
 
+  it('finds a command named by its full path off the PATH, and misses it when it is not there', () => {
+    const sbin = binFolder('nginx');
+    const list = [{ package: 'nginx', command: join(sbin, 'nginx'), why: 'proxy' }];
+    expect(missingPackages({ PATH: binFolder() }, list)).toEqual([]);
+    const gone = [{ ...list[0], command: join(sbin, 'absent', 'nginx') }];
+    expect(missingPackages({ PATH: binFolder('nginx') }, gone).map((entry) => entry.package)).toEqual(['nginx']);
+  });
+
   it('stops with one line naming the command when it may not install', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const run = vi.fn();
-    const code = installMissing({ env: { PATH: binFolder('apt-get') }, isRoot: false, run });
+    const code = installMissing({ env: { PATH: binFolder('apt-get') }, isRoot: false, run, packages: LIST });
     expect(code).toBe(1);
     expect(run).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toMatch(/run: sudo apt-get install -y chromium/);
+    expect(error.mock.calls[0][0]).toMatch(/run: sudo apt-get install -y chromium nginx-light$/);
   });
 
   it('as root installs the missing ones with apt, and fails when apt does', () => {
@@ -47,11 +55,11 @@ describe('system packages', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const env = { PATH: binFolder('apt-get') };
     const ok = vi.fn(() => ({ status: 0 }));
-    expect(installMissing({ env, isRoot: true, run: ok })).toBe(0);
+    expect(installMissing({ env, isRoot: true, run: ok, packages: LIST })).toBe(0);
     expect(ok.mock.calls.map((call) => call[1])).toEqual([
       ['update', '-qq'],
-      ['install', '-y', '-qq', 'chromium'],
+      ['install', '-y', '-qq', 'chromium', 'nginx-light'],
     ]);
-    expect(installMissing({ env, isRoot: true, run: () => ({ status: 100 }) })).toBe(1);
+    expect(installMissing({ env, isRoot: true, run: () => ({ status: 100 }), packages: LIST })).toBe(1);
   });
 });

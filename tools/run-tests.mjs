@@ -1,5 +1,5 @@
-// npm test: lint and format check, every suite in turn (unit, price server, build tools, benchmark helpers, browser),
-// then one closing line "N passed, N failed" for the whole run, which CI reads.
+// npm test: lint and format check, every suite in turn (unit, price server, nginx site, build tools,
+// benchmark helpers, browser), then one closing line "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -56,6 +56,8 @@ const SUITES = [
     read: readVitest,
   },
   vitestSuite('price server', 'server'),
+  // Apart from the price server's own: it needs the system's nginx, which the server alone does not.
+  vitestSuite('nginx site', 'deploy'),
   vitestSuite('build tools', 'tools'),
   vitestSuite('benchmark helpers', 'bench'),
   {
