@@ -21,11 +21,14 @@ async function keyboardOpens(page: Page): Promise<void> {
 
 /** The lowest point of the converter's last control once its screen is scrolled to the end. */
 async function lowestControlBottom(page: Page): Promise<number> {
+  // Ionic's own scroll, as a finger's would end.
   await page
     .locator('app-converter ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-  const swap = page.getByRole('button', { name: 'Swap', exact: true });
-  return (await swap.boundingBox())!.y + (await swap.boundingBox())!.height;
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+    );
+  const box = (await page.getByRole('button', { name: 'Swap', exact: true }).boundingBox())!;
+  return box.y + box.height;
 }
 
 // A short screen: a landscape phone, or any phone with the keyboard up.

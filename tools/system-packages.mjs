@@ -1,3 +1,8 @@
 // The Debian packages the tests need beside npm's, each with the command that shows it is there.
 // `npm test` and `.ci/run` both install from this list (tools/install-system-packages.mjs).
-export const SYSTEM_PACKAGES = [{ package: 'chromium', command: 'chromium', why: 'the browser tests' }];
+export const SYSTEM_PACKAGES = [
+  { package: 'chromium', command: 'chromium', why: 'the browser tests' },
+  // Brings WebKitGTK's MiniBrowser with it, the browser the driver starts.
+  { package: 'webkit2gtk-driver', command: 'WebKitWebDriver', why: 'the WebKit tests' },
+  { package: 'xvfb', command: 'Xvfb', why: 'the display the WebKit tests run on' },
+];
