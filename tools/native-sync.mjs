@@ -39,7 +39,7 @@ if (refusal) {
 }
 
 const settings = APP_IDS.map((setting) => ({ ...setting, id: process.env[setting.env] || setting.fallback }));
-// The app ids as written, the banner units as the build compiles them in (unset: the sample unit).
+// The app ids as they will be written, the banner units as set.
 const wrongKinds = adIdKindErrors({ ...process.env, ...Object.fromEntries(settings.map(({ env, id }) => [env, id])) });
 for (const line of wrongKinds) console.error(line);
 if (wrongKinds.length > 0) process.exit(1);
