@@ -43,7 +43,7 @@ class MainViewController: CAPBridgeViewController {
             settings["style"] = style
             plugins[name] = settings
         }
-        descriptor.pluginConfigurations = plugins as NSDictionary
+        descriptor.pluginConfigurations = plugins
         return descriptor
     }
 }
