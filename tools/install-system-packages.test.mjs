@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMissing, missingPackages } from './install-system-packages.mjs';
+import { SYSTEM_PACKAGES } from './system-packages.mjs';
 
 /** A folder holding executables of these names, to stand for a PATH. */
 function binFolder(...names) {
@@ -50,7 +51,8 @@ describe('system packages', () => {
     expect(installMissing({ env, isRoot: true, run: ok })).toBe(0);
     expect(ok.mock.calls.map((call) => call[1])).toEqual([
       ['update', '-qq'],
-      ['install', '-y', '-qq', 'chromium'],
+      // A PATH with apt-get alone misses every package on the list.
+      ['install', '-y', '-qq', ...SYSTEM_PACKAGES.map((entry) => entry.package)],
     ]);
     expect(installMissing({ env, isRoot: true, run: () => ({ status: 100 }) })).toBe(1);
   });
