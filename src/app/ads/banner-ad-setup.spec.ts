@@ -382,6 +382,10 @@ describe('BannerAdSetup', () => {
       expect(rootStyle().getPropertyValue('--ion-safe-area-bottom').replace(/\s+/g, ' ')).toBe(
         `calc(var(${BANNER_HEIGHT_PROPERTY}) + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))`,
       );
+      // The room the tabs keep while the keyboard hides the tab bar is the same.
+      expect(rootStyle().getPropertyValue(BANNER_SPACE_PROPERTY)).toBe(
+        rootStyle().getPropertyValue('--ion-safe-area-bottom'),
+      );
     });
 
     it('is given back when the banner reports no height (failed to load)', async () => {
