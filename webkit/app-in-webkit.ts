@@ -8,7 +8,8 @@ import './webkit-env';
 
 // A phone's height; MiniBrowser keeps its window at least about 450 px wide.
 const WINDOW = { width: 480, height: 900 };
-const WAIT_MS = 10_000;
+// Generous: the machine may be busy, and WebKitGTK draws in software here.
+const WAIT_MS = 20_000;
 
 export interface AppInWebKit extends Omit<PriceServerControl, 'end'> {
   readonly driver: WebDriver;
