@@ -1,5 +1,6 @@
 import { By, WebElement } from 'selenium-webdriver';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bannerSpaceStyle } from '../src/app/ads/banner-space';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from '../e2e/fixtures/feeds';
 import { countDrawnPixels } from '../e2e/support/chart-pixels';
 import type { Scenario } from '../e2e/support/scenario-price-server';
@@ -14,6 +15,7 @@ const HEADINGS = 'ion-title h1';
 const AMOUNT = 'app-converter ion-input[label="Original Amount"] input';
 const RESULT = 'app-converter ion-input[label="Converted Amount"] input';
 const tabButton = (tab: 'home' | 'converter') => `ion-tab-button[tab="${tab}"]`;
+const BANNER = 50;
 
 let app: AppInWebKit;
 
@@ -121,6 +123,30 @@ describe('the converter in WebKit', () => {
 
     await app.until('1.5 keys in metal', result, (value) => value === '90.00');
     expect(await amount.getAttribute('value')).toBe('1.5');
+  });
+});
+
+describe('the banner beside the keyboard in WebKit', () => {
+  it("keeps the banner's room while the keyboard hides the tab bar", async () => {
+    await app.serveFeed(makeFeed());
+    await app.open(CONVERTER);
+    await app.until('the converter', () => app.texts(HEADINGS), same(['Currency Converter']));
+    // The root style the app sets when the banner reports its height, then the Keyboard plugin's event.
+    await app.driver.executeScript(
+      `for (const [name, value] of Object.entries(arguments[0])) document.documentElement.style.setProperty(name, value);
+       window.dispatchEvent(new Event('keyboardWillShow'));`,
+      bannerSpaceStyle(BANNER),
+    );
+    await app.until(
+      'the tab bar hidden',
+      () => shownCount('ion-tab-bar'),
+      (count) => count === 0,
+    );
+
+    const room = await app.driver.executeScript<number>(
+      `return innerHeight - document.querySelector('app-converter ion-content').getBoundingClientRect().bottom`,
+    );
+    expect(room).toBe(BANNER);
   });
 });
 
