@@ -41,6 +41,8 @@ export async function openAppInWebKit(): Promise<AppInWebKit> {
     })
     .build();
   await driver.manage().window().setRect(WINDOW);
+  // A page or script that never finishes fails its step, with the step's name, before the test's own timeout.
+  await driver.manage().setTimeouts({ pageLoad: WAIT_MS, script: WAIT_MS });
 
   const until: AppInWebKit['until'] = async (what, read, accept) => {
     let last: Awaited<ReturnType<typeof read>> | undefined;

@@ -40,11 +40,19 @@ const cacheFilled = () =>
     Boolean,
   );
 
-async function cardTitled(title: string): Promise<WebElement> {
-  for (const card of await app.all(CARDS)) {
-    if ((await card.findElement(By.css('.price-card-title')).getText()).trim() === title) return card;
-  }
-  throw new Error(`no card titled ${title}`);
+/** The card with this title, as the page has it now (a new load renders new cards). */
+function cardTitled(title: string): Promise<WebElement> {
+  return app.until(
+    `the card titled ${title}`,
+    () =>
+      app.driver.executeScript<WebElement | null>(
+        `return [...document.querySelectorAll(arguments[0])]
+          .find((card) => card.querySelector('.price-card-title').textContent.trim() === arguments[1]) ?? null`,
+        CARDS,
+        title,
+      ),
+    (card) => card !== null,
+  ) as Promise<WebElement>;
 }
 
 describe('the prices screen in WebKit', () => {
