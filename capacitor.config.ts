@@ -2,6 +2,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { Style } from '@capacitor/status-bar';
 
+// Light icons, for the light theme's dark blue toolbar. The phone projects put in the dark theme's
+// (dark icons) when the app starts in it (MainActivity.java, SceneDelegate.swift), and the app
+// sets the theme's style again whenever the theme changes while it runs.
+const LAUNCH_BAR_STYLE = Style.Dark;
+
 const config: CapacitorConfig = {
   appId: 'app.mercavo',
   appName: 'Mercavo',
@@ -31,8 +36,17 @@ const config: CapacitorConfig = {
       // shows the toolbar's own colour in every theme: on iOS, and on Android before 15 (from 15 on,
       // Android always draws edge to edge and ignores this setting and any bar colour).
       overlaysWebView: true,
-      // Light icons for the light theme's toolbar until the app sets them from its theme at start.
-      style: Style.Dark,
+      style: LAUNCH_BAR_STYLE,
+    },
+    SystemBars: {
+      // Capacitor applies this after the StatusBar plugin, on both bars, and again at every
+      // configuration change, so the two must agree.
+      style: LAUNCH_BAR_STYLE,
+      // The page pads itself by the --safe-area-inset-* values Capacitor writes (Android).
+      insetsHandling: 'css',
+      // index.html asks for viewport-fit=cover; told so, Capacitor lays out the first frame for it
+      // rather than after the page has loaded.
+      initialViewportFitValueHint: 'cover',
     },
   },
 };

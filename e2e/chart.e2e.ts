@@ -2,6 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
 import { chartLibraryChunk } from './support/built-app';
+import { countDrawnPixels } from './support/chart-pixels';
 import { busy, card, cards, historyButton } from './support/screen';
 
 const canvasOf = (card: Locator) => card.locator('canvas');
@@ -27,27 +28,8 @@ const chartBuilds = (canvas: Locator) =>
 const offPageContexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { contextCounts: { offPage: number } }).contextCounts.offPage);
 
-/** Pixels drawn on the canvas: all of them, and those in the series colour #3cba9f. */
-function drawnPixels(canvas: Locator): Promise<{ any: number; line: number }> {
-  return canvas.evaluate((el: HTMLCanvasElement) => {
-    // Copied onto a canvas of our own, so that reading does not touch the chart's surface.
-    const copy = document.createElement('canvas');
-    copy.width = el.width;
-    copy.height = el.height;
-    const context = copy.getContext('2d')!;
-    context.drawImage(el, 0, 0);
-    const { data } = context.getImageData(0, 0, copy.width, copy.height);
-    let any = 0;
-    let line = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 0) continue;
-      any++;
-      const near = (value: number, target: number) => Math.abs(value - target) <= 12;
-      if (near(data[i], 0x3c) && near(data[i + 1], 0xba) && near(data[i + 2], 0x9f) && data[i + 3] > 200) line++;
-    }
-    return { any, line };
-  });
-}
+/** Pixels drawn on the canvas: all of them, and those in the series colour. */
+const drawnPixels = (canvas: Locator) => canvas.evaluate(countDrawnPixels);
 
 async function expectLineDrawn(canvas: Locator): Promise<void> {
   await expect.poll(async () => (await drawnPixels(canvas)).line).toBeGreaterThan(200);

@@ -71,6 +71,34 @@ describe('the phone projects’ config', () => {
     expect(generated.plugins.Keyboard).not.toHaveProperty('resizeOnFullScreen');
   });
 
+  it('starts both bar plugins with the same style, as SystemBars puts its own back at every configuration change', () => {
+    // SystemBars.java initSystemBars and handleOnConfigurationChanged; StatusBarPlugin.java load.
+    expect(generated.plugins.SystemBars.style).toBe(generated.plugins.StatusBar.style);
+  });
+
+  it('holds an entry for each plugin whose launch style the phone projects choose by theme', () => {
+    // CapConfig.java getPluginConfiguration hands a plugin without an entry a new, unkept one, so a
+    // style put into it at launch would be lost; iOS's descriptor takes any (SceneDelegate.swift).
+    const chosen = [
+      readFileSync(join(ROOT, 'android/app/src/main/java/app/mercavo/MainActivity.java'), 'utf8'),
+      readFileSync(join(ROOT, 'ios/App/App/SceneDelegate.swift'), 'utf8'),
+    ].map((source) => [...(/BAR_PLUGINS = \{([^}]*)\}|for name in \[([^\]]*)\]/.exec(source) ?? [])].slice(1).join(''));
+    for (const list of chosen) {
+      const names = [...list.matchAll(/"(\w+)"/g)].map((match) => match[1]);
+      expect(names.sort()).toEqual(['StatusBar', 'SystemBars']);
+      for (const name of names) expect(generated.plugins[name]?.style, name).toMatch(/^(DARK|LIGHT)$/);
+    }
+  });
+
+  it('tells Capacitor the viewport fit the start page asks for, so the first frame is laid out for it', () => {
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(
+      readFileSync(join(ROOT, 'src/index.html'), 'utf8'),
+    );
+    const fit = /viewport-fit=(\w+)/.exec(viewport?.[1] ?? '')?.[1] ?? 'auto';
+    // SystemBars.java initSystemBars: the hint stands until the page has loaded and been read.
+    expect(generated.plugins.SystemBars.initialViewportFitValueHint).toBe(fit);
+  });
+
   it('matches what the last sync wrote into the phone projects, where there was one', () => {
     const synced = nativeFiles.filter((file) => existsSync(file));
     for (const file of synced) {

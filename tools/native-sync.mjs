@@ -1,10 +1,11 @@
 // npm run native:sync: the production web app, then android/ and ios/ brought up to date with it
 // (web assets, plugins, and the ad network's application ids from the environment). A price server
-// address a phone cannot use, or the ad network's sample ids outside a test build, stop it before
-// anything is built.
+// address a phone cannot use, the ad network's sample ids outside a test build, or an app id and a
+// banner unit id mixed up stop it before anything is built.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { adIdKindErrors } from './ad-id-kinds.mjs';
 import { runCapacitor } from './capacitor.mjs';
 import { phonePriceServerRefusal } from './phone-price-server.mjs';
 import { exitOnRefusedAddress, priceServerUrl } from './price-server-url.mjs';
@@ -27,8 +28,6 @@ const APP_IDS = [
     text: (id) => `ADMOB_APP_ID = ${id}\n`,
   },
 ];
-// An app id has a "~" where an ad unit id has a "/": the usual mix-up, caught before it ships.
-const APP_ID = /^ca-app-pub-\d+~\d+$/;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -40,11 +39,10 @@ if (refusal) {
 }
 
 const settings = APP_IDS.map((setting) => ({ ...setting, id: process.env[setting.env] || setting.fallback }));
-const wrong = settings.filter(({ id }) => !APP_ID.test(id));
-for (const { env, id } of wrong) {
-  console.error(`${env} must be an ad application id like ca-app-pub-0000000000000000~0000000000, not "${id}"`);
-}
-if (wrong.length > 0) process.exit(1);
+// The app ids as they will be written, the banner units as set.
+const wrongKinds = adIdKindErrors({ ...process.env, ...Object.fromEntries(settings.map(({ env, id }) => [env, id])) });
+for (const line of wrongKinds) console.error(line);
+if (wrongKinds.length > 0) process.exit(1);
 
 const build = spawnSync('node', ['tools/build.mjs'], { cwd: ROOT, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

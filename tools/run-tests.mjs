@@ -1,5 +1,6 @@
 // npm test: lint and format check, every suite in turn (unit, price server, nginx site, build tools,
-// benchmark helpers, browser), then one closing line "N passed, N failed" for the whole run, which CI reads.
+// benchmark helpers, browser in Chromium and in WebKit), then one closing line "N passed, N failed"
+// for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -66,6 +67,8 @@ const SUITES = [
     command: ['npx', 'playwright', 'test', '--config', 'e2e/playwright.config.ts'],
     read: readPlaywright,
   },
+  // The engine of every iPhone's web view, beside Chromium, the Android one's.
+  vitestSuite('WebKit', 'webkit'),
 ];
 
 function readVitest(file) {

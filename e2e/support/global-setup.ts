@@ -41,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 }
 
 // The build writes its pages to browser/ below a folder given on the command line.
-function build(outputPath: string, priceServerUrl: string): void {
+export function build(outputPath: string, priceServerUrl: string): void {
   const result = spawnSync('node', ['tools/build.mjs', `--output-path=${outputPath}`], {
     stdio: 'inherit',
     env: { ...process.env, PRICE_SERVER_URL: priceServerUrl },

@@ -8,7 +8,9 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        let controller = MainViewController()
+        controller.launchTheme = windowScene.traitCollection.userInterfaceStyle
+        window?.rootViewController = controller
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
@@ -20,5 +22,28 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+    }
+}
+
+/// Capacitor's web view controller, with the status bar style of the theme the app starts in.
+class MainViewController: CAPBridgeViewController {
+    var launchTheme: UIUserInterfaceStyle = .unspecified
+
+    // Light icons over the light theme's dark blue toolbar, dark over the dark theme's light blue
+    // one, before any page script runs. The plugins apply their "style" setting at launch
+    // (SystemBars.swift load, StatusBar.swift at the first viewDidAppear), and capacitor.config.ts
+    // can name one style only, so the theme's is put in here. The app sets the style again itself
+    // whenever the theme changes while it runs.
+    override func instanceDescriptor() -> InstanceDescriptor {
+        let descriptor = super.instanceDescriptor()
+        let style = launchTheme == .dark ? "LIGHT" : "DARK"
+        var plugins = descriptor.pluginConfigurations as? [String: Any] ?? [:]
+        for name in ["SystemBars", "StatusBar"] {
+            var settings = plugins[name] as? [String: Any] ?? [:]
+            settings["style"] = style
+            plugins[name] = settings
+        }
+        descriptor.pluginConfigurations = plugins
+        return descriptor
     }
 }

@@ -5,7 +5,7 @@ import { AdModule, LOAD_AD_MODULE } from './ad-module';
 import { AdPlatform } from './ad-platform';
 import { BANNER_AD_UNITS } from './banner-ad-units';
 import { BannerAdSetup } from './banner-ad-setup';
-import { BANNER_HEIGHT_PROPERTY } from './banner-space';
+import { BANNER_HEIGHT_PROPERTY, BANNER_SPACE_PROPERTY } from './banner-space';
 import {
   CONSENT_GIVEN,
   CONSENT_REQUIRED,
@@ -382,6 +382,10 @@ describe('BannerAdSetup', () => {
       expect(rootStyle().getPropertyValue('--ion-safe-area-bottom').replace(/\s+/g, ' ')).toBe(
         `calc(var(${BANNER_HEIGHT_PROPERTY}) + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))`,
       );
+      // The room the tabs keep while the keyboard hides the tab bar is the same.
+      expect(rootStyle().getPropertyValue(BANNER_SPACE_PROPERTY)).toBe(
+        rootStyle().getPropertyValue('--ion-safe-area-bottom'),
+      );
     });
 
     it('is given back when the banner reports no height (failed to load)', async () => {
@@ -391,6 +395,7 @@ describe('BannerAdSetup', () => {
       plugin.reportSize(0);
 
       expect(rootStyle().getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('');
+      expect(rootStyle().getPropertyValue(BANNER_SPACE_PROPERTY)).toBe('');
       expect(rootStyle().getPropertyValue('--ion-safe-area-bottom')).toBe('');
     });
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { isNativeApp } from './native-app';
 import { SPLASH_HIDE_OPTIONS } from './splash';
 
-/** Light or dark status bar icons, in the plugin's own names ("DARK" is for a dark bar: light icons). */
+/** Light or dark system bar icons, in the plugins' own names ("DARK" is for a dark bar: light icons). */
 export type StatusBarIcons = 'DARK' | 'LIGHT';
 
 /**
@@ -41,8 +41,17 @@ export class CapacitorPhoneShell implements PhoneShell {
   }
 
   async setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: icons === 'DARK' ? Style.Dark : Style.Light });
+    const [{ SystemBars, SystemBarsStyle }, { StatusBar, Style }] = await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/status-bar'),
+    ]);
+    // Both keep the style they were last given and put it back at every configuration change (a
+    // rotation, a theme switch), Capacitor's SystemBars on both of Android's bars: both are told.
+    const dark = icons === 'DARK';
+    await Promise.all([
+      SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+      StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }),
+    ]);
   }
 }
 
@@ -63,6 +72,7 @@ export abstract class PhoneShell {
    */
   abstract takeBackButton(): Promise<void>;
   abstract hideSplash(): Promise<void>;
+  /** The status bar's icons, and on Android the navigation bar's. */
   abstract setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** A light tap felt in the hand, as a control answers a touch. */
   abstract tapHaptic(): Promise<void>;

@@ -1,17 +1,48 @@
+import { AdmobConsentStatus, BannerAdPluginEvents } from '@capacitor-community/admob';
 import { CONSENT_REQUIRED, FakeAdPlugin } from './fake-ad-plugin';
 
 // The fake's constraints, each as the plugin's native code has it, so the app's tests over it mean something.
 describe('FakeAdPlugin', () => {
-  it.each([
-    ['ios', 'No ViewController'],
-    ['android', 'Error when show consent form'],
-  ] as const)(
-    'on %s refuses the consent form before its prerequisites, as the plugin does',
-    async (platform, message) => {
-      const plugin = new FakeAdPlugin(platform);
-      plugin.consentInfoAnswer = CONSENT_REQUIRED;
+  it('on iOS refuses the consent form before initialize, as the plugin does', async () => {
+    const plugin = new FakeAdPlugin('ios');
+    plugin.consentInfoAnswer = CONSENT_REQUIRED;
 
-      await expect(plugin.showConsentForm()).rejects.toThrow(message);
+    await expect(plugin.showConsentForm()).rejects.toThrow('No ViewController');
+  });
+
+  it('on Android shows the consent form by the state the SDK kept, with or without an update first', async () => {
+    const plugin = new FakeAdPlugin('android');
+    plugin.consentInfoAnswer = CONSENT_REQUIRED;
+
+    // A first start: nothing kept yet, so nothing is required and no form shows.
+    await expect(plugin.showConsentForm()).resolves.toEqual(
+      expect.objectContaining({ status: AdmobConsentStatus.UNKNOWN, canRequestAds: false }),
+    );
+    await plugin.requestConsentInfo();
+    plugin.nextRun();
+    // The next start, before its update: the kept state requires the form.
+    await expect(plugin.showConsentForm()).resolves.toEqual(expect.objectContaining({ canRequestAds: true }));
+    expect(plugin.seen()).toEqual(['consent form']);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s reports no banner size after a failure until a new banner',
+    async (platform) => {
+      const plugin = new FakeAdPlugin(platform);
+      await plugin.initialize();
+      await plugin.requestConsentInfo();
+      const heights: number[] = [];
+      await plugin.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => heights.push(height));
+
+      expect(() => plugin.reportSize(50)).toThrow('no banner is showing');
+      await plugin.showBanner({ adId: 'unit' });
+      plugin.reportSize(50);
+      plugin.reportSize(0);
+      expect(() => plugin.reportSize(50)).toThrow('no banner is showing');
+      await plugin.showBanner({ adId: 'unit' });
+      plugin.reportSize(60);
+
+      expect(heights).toEqual([50, 0, 60]);
     },
   );
 

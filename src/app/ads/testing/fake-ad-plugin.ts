@@ -76,6 +76,8 @@ export class FakeAdPlugin implements BannerAdPlugin {
   private consent: ConsentState = { ...CONSENT_REQUIRED, status: AdmobConsentStatus.UNKNOWN };
   private tracking: TrackingStatus = 'notDetermined';
   private sizeListeners: ((size: AdMobBannerSize) => void)[] = [];
+  // A banner asked for that has not failed: only such a banner reports sizes.
+  private bannerShowing = false;
 
   constructor(readonly platform: AdPlatformName) {}
 
@@ -84,6 +86,7 @@ export class FakeAdPlugin implements BannerAdPlugin {
     this.initialized = false;
     this.informationUpdated = false;
     this.sizeListeners = [];
+    this.bannerShowing = false;
     this.calls.length = 0;
     this.bannerRequests.length = 0;
   }
@@ -117,10 +120,9 @@ export class FakeAdPlugin implements BannerAdPlugin {
       if (!this.initialized) return Promise.reject(new Error('No ViewController'));
       // The form status is the SDK's, known after an information update.
       if (!this.formAvailable()) return Promise.reject(new Error('Consent Form not available'));
-    } else if (!this.informationUpdated) {
-      // ANDROID_CONSENT showConsentForm: the SDK's form error, wrapped in this message.
-      return Promise.reject(new Error('Error when show consent form'));
     }
+    // ANDROID_CONSENT showConsentForm checks nothing first: loadAndShowConsentFormIfRequired goes by
+    // the state the SDK keeps, the last update's, or an earlier run's before any update.
     // loadAndShowConsentFormIfRequired / loadAndPresentIfRequired show it only where required.
     if (this.consent.status === AdmobConsentStatus.REQUIRED) {
       this.calls.push('consent form');
@@ -183,6 +185,7 @@ export class FakeAdPlugin implements BannerAdPlugin {
       this.breaches.push('showBanner before initialize crashes the app (ANDROID_BANNER)');
     }
     this.bannerRequests.push(options);
+    this.bannerShowing = true;
     return Promise.resolve();
   }
 
@@ -195,9 +198,15 @@ export class FakeAdPlugin implements BannerAdPlugin {
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
 
-  /** The size event the banner sends when it has loaded, or with 0 when it failed (ANDROID_BANNER onAdFailedToLoad). */
+  /**
+   * The size event the banner sends when it has loaded, or with 0 when it failed. A failed banner is
+   * gone: ANDROID_BANNER onAdFailedToLoad destroys its view, IOS_BANNER didFailToReceiveAdWithError
+   * drops its delegate, so no size follows until a new showBanner.
+   */
   reportSize(height: number): void {
     if (this.sizeListeners.length === 0) throw new Error('nothing listens for the banner size');
+    if (!this.bannerShowing) throw new Error('no banner is showing to report a size');
+    if (height === 0) this.bannerShowing = false;
     this.sizeListeners.forEach((listener) => listener({ width: 390, height }));
   }
 
