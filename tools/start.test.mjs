@@ -10,16 +10,22 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** A port nobody listens on right now, chosen by the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      server.close(() => resolve(port));
-    });
-  });
+/** Two ports nobody listens on right now, chosen by the system; both held at once, so never the same. */
+async function twoFreePorts() {
+  const servers = [createServer(), createServer()];
+  const ports = await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () =>
+            resolve(/** @type {import('node:net').AddressInfo} */ (server.address()).port),
+          );
+        }),
+    ),
+  );
+  await Promise.all(servers.map((server) => new Promise((closed) => server.close(closed))));
+  return ports;
 }
 
 function portIsFree(port) {
@@ -77,8 +83,7 @@ async function waitFor(check, deadlineMs) {
  *   the wait is over
  */
 async function startUntilBothAnswer(command, args, env = {}) {
-  const appPort = await freePort();
-  const pricePort = await freePort();
+  const [appPort, pricePort] = await twoFreePorts();
   const childEnv = { ...process.env, ...env, APP_PORT: String(appPort), PORT: String(pricePort) };
   for (const name of ['PRICE_SERVER_URL', ...Object.keys(env).filter((key) => env[key] === undefined)])
     delete childEnv[name];

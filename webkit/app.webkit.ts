@@ -13,7 +13,7 @@ const PRICES = `${CARDS} .price-card-price`;
 const BUSY = 'app-home [role="progressbar"][aria-label="Loading prices"]';
 const HEADINGS = 'ion-title h1';
 const AMOUNT = 'app-converter ion-input[label="Original Amount"] input';
-const RESULT = 'app-converter ion-input[label="Converted Amount"] input';
+const RESULT = 'app-converter ion-textarea[label="Converted Amount"] textarea';
 const tabButton = (tab: 'home' | 'converter') => `ion-tab-button[tab="${tab}"]`;
 const BANNER = 50;
 
