@@ -110,6 +110,12 @@ function sizedFile(www, file, metafile) {
   };
 }
 
+/** What each of a build's files holds, from its bundler metafile: file name to label ('' if unknown). */
+export function fileLabels(statsFile) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  return (file) => (outputs[file] ? chunkLabel(outputs[file]) : '');
+}
+
 // What a file holds: the module it was split at, if any, and its two largest sources (packages,
 // or the app's folders) with their share of its bytes.
 function chunkLabel({ entryPoint, inputs = {} }) {
