@@ -130,11 +130,14 @@ function chunkLabel({ entryPoint, inputs = {} }) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 2)
     .map(([source, bytes]) => `${source} ${Math.round((100 * bytes) / total)}%`);
-  return [...(entryPoint ? [`split at ${entryPoint.replace(/^node_modules\//, '')}`] : []), ...largest].join(', ');
+  return [...(entryPoint ? [`split at ${entryPoint.replace(/^(.*\/)?node_modules\//, '')}`] : []), ...largest].join(
+    ', ',
+  );
 }
 
 function sourceOf(path) {
-  const inPackage = /^node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
+  // A build of an exported commit reaches this tree's packages through a link: "../../node_modules/…".
+  const inPackage = /(?:^|\/)node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
   return inPackage ? inPackage[1] : path.slice(0, path.lastIndexOf('/') + 1) || path;
 }
 
