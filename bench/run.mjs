@@ -263,7 +263,9 @@ function withWholeVisit(visit, label) {
   return { ...visit, firstScreen, after, worker, whole: { br, bodies: largest.length, largest: largest.slice(0, 4) } };
 }
 
-const rangeText = ({ runsMs }) => `${ms(Math.min(...runsMs))}–${ms(Math.max(...runsMs))}`;
+function rangeText({ runsMs }) {
+  return `${ms(Math.min(...runsMs))}–${ms(Math.max(...runsMs))}`;
+}
 
 /** The main figures, one row each, the builds side by side. */
 function showSummary(all) {
