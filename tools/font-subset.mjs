@@ -14,8 +14,9 @@ const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharC
 // No-break and narrow no-break spaces, dashes, quotes and apostrophes, bullet, ellipsis, minus.
 const PUNCTUATION = '\u00a0\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026\u202f\u2212';
 export const CHARACTERS = ASCII + PUNCTUATION;
-// Kerning, Inter's ligatures and contextual forms, and tabular figures (font-variant-numeric).
-const FEATURES = ['kern', 'liga', 'calt', 'tnum'];
+// Kerning and tabular figures (font-variant-numeric). Inter's contextual forms (a colon raised
+// between digits, arrows from "->") would add a third to each face for text the app does not write.
+const FEATURES = ['kern', 'tnum'];
 export const WEIGHTS = [400, 700];
 
 const SOURCES = fileURLToPath(new URL('fonts/', import.meta.url));
