@@ -1,6 +1,6 @@
 // Navigation to the four cards visible, and a blank page's first paint to compare it with.
 import { PROBE_OPTIONS } from './page-probes.mjs';
-import { withPhoneContext, withPhoneContexts } from './phone-browser.mjs';
+import { openPage, withPhoneContext, withPhoneContexts } from './phone-browser.mjs';
 import { Unavailable, timings } from './report.mjs';
 
 // Eleven loads: the page figures are a frame or two long, and five loads left medians that moved by
@@ -9,7 +9,7 @@ export const LOADS = 11;
 const STORE_KEY = 'CapacitorStorage.currencies';
 const { cardCount, cardSelector, timeoutMs } = PROBE_OPTIONS;
 
-async function repeatLoads(load) {
+export async function repeatLoads(load) {
   const runs = [];
   for (let run = 0; run < LOADS; run++) runs.push(await load());
   return timings(runs);
@@ -29,8 +29,9 @@ export function timeBlankPage({ browser, blankUrl }, { warm }) {
   });
 }
 
-async function firstPaint(context, url) {
-  const page = await context.newPage();
+/** First contentful paint of a page of the context, its CPU `slowdown` times slower (see openPage). */
+export async function firstPaint(context, url, slowdown = 1) {
+  const page = await openPage(context, slowdown);
   try {
     await page.goto(url);
     const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -110,9 +111,16 @@ async function cardsTime(context, url, { stopWorkers = false } = {}) {
   }
 }
 
+const NOT_SHOWN = {
+  cards: `no ${cardCount} visible cards (${cardSelector})`,
+  takeover: `the app's own ${cardCount} cards never showed`,
+  prices: "the server's prices never showed on the cards",
+  tap: "the tapped card's chart area never opened",
+};
+
 /**
- * A probe's result for a loaded page (the cards, unless another is named: 'takeover', 'served');
- * throws Unavailable when the cards never showed.
+ * A probe's result for a loaded page (the cards, unless another is named: 'takeover', 'prices',
+ * 'tap'); throws Unavailable when what it waits for never showed.
  */
 export async function cardsShown(page, probe = 'cards') {
   const handle = await page.waitForFunction((name) => window.__bench.results[name], probe, {
@@ -120,7 +128,7 @@ export async function cardsShown(page, probe = 'cards') {
     timeout: 2 * timeoutMs,
   });
   const result = await handle.jsonValue();
-  if (result.timedOut)
-    throw new Unavailable(`no ${cardCount} visible cards (${cardSelector}) within ${timeoutMs / 1000} s`);
+  if (result.missing) throw new Unavailable(result.missing);
+  if (result.timedOut) throw new Unavailable(`${NOT_SHOWN[probe]} within ${timeoutMs / 1000} s`);
   return result;
 }

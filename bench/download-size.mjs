@@ -110,6 +110,12 @@ function sizedFile(www, file, metafile) {
   };
 }
 
+/** What each of a build's files holds, from its bundler metafile: file name to label ('' if unknown). */
+export function fileLabels(statsFile) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  return (file) => (outputs[file] ? chunkLabel(outputs[file]) : '');
+}
+
 // What a file holds: the module it was split at, if any, and its two largest sources (packages,
 // or the app's folders) with their share of its bytes.
 function chunkLabel({ entryPoint, inputs = {} }) {
@@ -124,11 +130,14 @@ function chunkLabel({ entryPoint, inputs = {} }) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 2)
     .map(([source, bytes]) => `${source} ${Math.round((100 * bytes) / total)}%`);
-  return [...(entryPoint ? [`split at ${entryPoint.replace(/^node_modules\//, '')}`] : []), ...largest].join(', ');
+  return [...(entryPoint ? [`split at ${entryPoint.replace(/^(.*\/)?node_modules\//, '')}`] : []), ...largest].join(
+    ', ',
+  );
 }
 
 function sourceOf(path) {
-  const inPackage = /^node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
+  // A build of an exported commit reaches this tree's packages through a link: "../../node_modules/…".
+  const inPackage = /(?:^|\/)node_modules\/((@[^/]+\/)?[^/]+)/.exec(path);
   return inPackage ? inPackage[1] : path.slice(0, path.lastIndexOf('/') + 1) || path;
 }
 

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { initialFiles, inlineGlobalStyles, startScriptSize } from './download-size.mjs';
+import { fileLabels, initialFiles, inlineGlobalStyles, startScriptSize } from './download-size.mjs';
 
 const page = (head, body = '') =>
   `<!doctype html><html><head>${head}</head><body><app-root></app-root>${body}</body></html>`;
@@ -85,5 +88,45 @@ describe('inlineGlobalStyles', () => {
     expect(sized.raw).toBe(css.length);
     expect(sized.gzip).toBeGreaterThan(0);
     expect(inlineGlobalStyles('<style>#boot-shell{}</style>')).toEqual([]);
+  });
+});
+
+describe('fileLabels', () => {
+  it("names a file's split point and largest sources, by package wherever the packages were reached from", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'file-labels-'));
+    try {
+      const stats = join(dir, 'stats.json');
+      const inputs = (entries) => Object.fromEntries(entries.map(([path, bytesInOutput]) => [path, { bytesInOutput }]));
+      writeFileSync(
+        stats,
+        JSON.stringify({
+          outputs: {
+            'main-M.js': {
+              entryPoint: 'src/main.ts',
+              inputs: inputs([
+                ['node_modules/@angular/core/fesm2022/core.mjs', 60],
+                ['src/app/pricing/price-feed.ts', 10],
+                ['node_modules/@angular/core/fesm2022/other.mjs', 20],
+                ['src/app/pricing/price-texts.ts', 10],
+              ]),
+            },
+            // A commit's build, its sources elsewhere and this tree's packages linked in.
+            'chunk-C.js': {
+              entryPoint: '../../repo/node_modules/chart.js/dist/chart.js',
+              inputs: inputs([
+                ['../../repo/node_modules/chart.js/dist/chart.js', 75],
+                ['../../repo/node_modules/@kurkle/color/dist/color.esm.js', 25],
+              ]),
+            },
+          },
+        }),
+      );
+      const label = fileLabels(stats);
+      expect(label('main-M.js')).toBe('split at src/main.ts, @angular/core 80%, src/app/pricing/ 20%');
+      expect(label('chunk-C.js')).toBe('split at chart.js/dist/chart.js, chart.js 75%, @kurkle/color 25%');
+      expect(label('assets/fonts/inter-400.woff2')).toBe('');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,19 +4,21 @@
 // cache (from the network again, since it asks past the HTTP cache).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { ENCODINGS, TEXT_FILE } from '../tools/build/precompress.mjs';
 import { cardsShown } from './card-timing.mjs';
 import { openPage, withPhoneContext } from './phone-browser.mjs';
+import { feedPrices } from './served-prices.mjs';
 
 /**
  * @returns {{ firstScreen: Fetched, after: Fetched, worker: Fetched, shownMs: number }} where Fetched is
- *   { gzip, raw, wire, files: { file, gzip, raw, wire }[] }: gzip at level 9 (as the other
- *   download figures; fonts and images as they are), wire the body bytes the browser received (the server's own gzip)
+ *   { br, raw, wire, files: { file, br, raw, wire }[] }: br the file at brotli's highest level, as a
+ *   host that offers brotli sends it (the build's copy; fonts and images as they are), wire the
+ *   body bytes the browser received
  */
 export async function watchFirstVisit({ browser, appUrl, priceServer, settled }, www, feedText, slowdown = 1) {
   priceServer.answerWith(feedText);
   const origin = new URL(appUrl).origin;
-  return withPhoneContext(browser, { probes: true }, async (context) => {
+  return withPhoneContext(browser, { probes: true, prices: feedPrices(feedText) }, async (context) => {
     const fetched = [];
     context.on('requestfinished', (request) => {
       if (new URL(request.url()).origin !== origin) return;
@@ -31,7 +33,7 @@ export async function watchFirstVisit({ browser, appUrl, priceServer, settled },
     const page = await openPage(context, slowdown);
     try {
       await page.goto(appUrl);
-      const { ms } = await cardsShown(page, 'served');
+      const { ms } = await cardsShown(page, 'prices');
       // Split on the page's own clock: a request asked for once the prices show is after them,
       // however soon the test learns of it.
       const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
@@ -71,9 +73,9 @@ function sized(www, fetched) {
     if (known) known.wire += wire;
     else files.set(file, { file, wire, ...fileSizes(join(www, file)) });
   }
-  const list = [...files.values()].sort((a, b) => b.gzip - a.gzip);
+  const list = [...files.values()].sort((a, b) => b.br - a.br);
   const sum = (key) => list.reduce((total, f) => total + f[key], 0);
-  return { gzip: sum('gzip'), raw: sum('raw'), wire: sum('wire'), files: list };
+  return { br: sum('br'), raw: sum('raw'), wire: sum('wire'), files: list };
 }
 
 /** The file the static server sends for a path: the file itself, else index.html (the app's routes). */
@@ -83,10 +85,10 @@ export function servedFile(www, pathname) {
   return file !== '' && existsSync(path) && statSync(path).isFile() ? file : 'index.html';
 }
 
-// Fonts and images are sent as they are.
-const COMPRESSED = /\.(woff2|png|ico)$/;
+const brotli = ENCODINGS.find(({ name }) => name === 'br').compress;
 
+// Fonts and images are sent as they are.
 function fileSizes(path) {
   const bytes = readFileSync(path);
-  return { raw: bytes.length, gzip: COMPRESSED.test(path) ? bytes.length : gzipSync(bytes, { level: 9 }).length };
+  return { raw: bytes.length, br: TEXT_FILE.test(path) ? Math.min(bytes.length, brotli(bytes).length) : bytes.length };
 }

@@ -1,6 +1,6 @@
 // Feeds with a year of hourly prices: the first card's alone (the largest chart the app is asked
 // to draw), or every currency's (the largest document the app reads from its cache at start).
-import { makeSampleFeed } from '../server/make-sample-feed.mjs';
+import { DEFAULT_SEED, makeSampleFeed } from '../server/make-sample-feed.mjs';
 
 export const HOURLY_POINTS = 8760;
 // The first card in the app's card order.
@@ -10,10 +10,11 @@ const HOUR_SECONDS = 3600;
 
 /**
  * The sample feed ending at `end`, with HOURLY_POINTS hourly points for each of `members`
- * (HOURLY_MEMBER alone unless told; 'all' for every member of the feed).
+ * (HOURLY_MEMBER alone unless told; 'all' for every member of the feed); another `seed` gives
+ * other prices.
  */
-export function hourlyFeedText(end = new Date(), members = [HOURLY_MEMBER]) {
-  const feed = makeSampleFeed({ end });
+export function hourlyFeedText(end = new Date(), members = [HOURLY_MEMBER], seed = DEFAULT_SEED) {
+  const feed = makeSampleFeed({ end, seed });
   const currencies = Object.keys(feed).filter((member) => Array.isArray(feed[member].history));
   for (const member of members === 'all' ? currencies : members) {
     const entry = feed[member];

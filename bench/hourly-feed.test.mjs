@@ -23,4 +23,13 @@ describe('hourlyFeedText', () => {
     expect(lengths(hourlyFeedText(end)).filter((n) => n === HOURLY_POINTS)).toHaveLength(1);
     expect(lengths(hourlyFeedText(end, 'all'))).toEqual([HOURLY_POINTS, HOURLY_POINTS, HOURLY_POINTS, HOURLY_POINTS]);
   });
+
+  it('gives another seed other prices on every card, and the same seed the same feed', () => {
+    const prices = (text) => Object.values(JSON.parse(text)).flatMap((entry) => entry.price?.value ?? []);
+    const first = prices(hourlyFeedText(end, 'all'));
+    const other = prices(hourlyFeedText(end, 'all', 7));
+    expect(other).toHaveLength(first.length);
+    expect(other.filter((value, i) => value === first[i])).toEqual([]);
+    expect(hourlyFeedText(end, 'all', 7)).toBe(hourlyFeedText(end, 'all', 7));
+  });
 });

@@ -11,22 +11,46 @@ export const PROBE_OPTIONS = {
   // The app has taken over: its own cards show and the start script's painted ones are gone.
   appCardSelector: 'app-home .price-card',
   paintedClass: 'start-painted',
-  // Shows in the prices screen until the server has answered.
-  busySelector: 'app-home ion-spinner',
+  // Inside a card, wherever it is written: its title, its price, and the chart area its button opens.
+  titleSelector: '.price-card-title',
+  priceSelector: '.price-card-price',
+  chartAreaSelector: '.chart-area',
+  historyButtonText: 'Year Price History',
   timeoutMs: 10_000,
 };
 
-/** For addInitScript with PROBE_OPTIONS: sets up window.__bench and starts timing the cards at once. */
-export function installProbes({ cardCount, cardSelector, appCardSelector, paintedClass, busySelector, timeoutMs }) {
+/**
+ * For addInitScript with PROBE_OPTIONS: sets up window.__bench and starts timing the cards at once.
+ * With `prices` ({ name, value }[], a feed's names and price values), also the moment a visible card
+ * of each name shows its price ('prices'), painted or the app's. With `tapOnCards`, the moment the
+ * cards show it has the first one's "Year Price History" tapped at its place on the screen, through
+ * the page's `__benchTap(x, y)` binding, and times from that tap until the same card (by its title)
+ * shows its chart area ('tap').
+ */
+export function installProbes({
+  cardCount,
+  cardSelector,
+  appCardSelector,
+  paintedClass,
+  titleSelector,
+  priceSelector,
+  chartAreaSelector,
+  historyButtonText,
+  timeoutMs,
+  prices,
+  tapOnCards = false,
+}) {
   const results = {};
 
-  function afterEachFrame(name, holds, startedAt = 0) {
+  function afterEachFrame(name, holds, startedAt = 0, then = () => {}) {
     const channel = new MessageChannel();
     let frames = 0;
     channel.port1.onmessage = () => {
       frames += 1;
-      if (holds()) results[name] = { ms: performance.now() - startedAt, frames };
-      else if (performance.now() - startedAt > timeoutMs) results[name] = { timedOut: true };
+      if (holds()) {
+        results[name] = { ms: performance.now() - startedAt, frames };
+        then();
+      } else if (performance.now() - startedAt > timeoutMs) results[name] = { timedOut: true };
       else requestAnimationFrame(frame);
     };
     const frame = () => channel.port2.postMessage(null);
@@ -60,6 +84,40 @@ export function installProbes({ cardCount, cardSelector, appCardSelector, painte
     cards(appCardSelector).filter(visible).length >= cardCount &&
     !document.documentElement.classList.contains(paintedClass);
   const firstCanvas = () => document.querySelector('app-home .price-card canvas');
+  const textIn = (card, selector) => card.querySelector(selector)?.textContent.trim();
+  const shownCard = (title) =>
+    cards().find((card) => visible(card) && (title === undefined || textIn(card, titleSelector) === title));
+
+  // A price text starts with the number as the language writes it, after a dollar sign for dollars.
+  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pricePatterns = (prices ?? []).map(({ name, value }) => ({
+    name,
+    pattern: new RegExp(`^\\$?${escaped(value)}(\\s|$)`),
+  }));
+  const pricesShown = () =>
+    pricePatterns.every(({ name, pattern }) =>
+      pattern.test(shownCard(name)?.querySelector(priceSelector)?.textContent.trim() ?? ''),
+    );
+
+  function tapFirstCard() {
+    const card = shownCard();
+    const button = [...card.querySelectorAll('button')].find((b) => b.textContent.trim() === historyButtonText);
+    const box = button?.getBoundingClientRect();
+    if (!box || box.bottom > innerHeight) {
+      results.tap = { missing: `no "${historyButtonText}" button on the screen in the first card` };
+      return;
+    }
+    const title = textIn(card, titleSelector);
+    const areaOpen = () => {
+      const shown = shownCard(title);
+      return shown !== undefined && visible(shown.querySelector(chartAreaSelector));
+    };
+    addEventListener('pointerdown', (event) => afterEachFrame('tap', areaOpen, event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    window.__benchTap(box.left + box.width / 2, box.top + box.height / 2);
+  }
 
   /** Times from the next tap (its pointerdown) until the first card's chart is painted. */
   function timeNextTapToChart(name) {
@@ -71,10 +129,13 @@ export function installProbes({ cardCount, cardSelector, appCardSelector, painte
 
   const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
   window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()), paint };
-  afterEachFrame('cards', () => {
+  afterEachFrame(
+    'cards',
     // While the app is still hidden behind the painted cards, only those count.
-    return cards().filter(visible).length >= cardCount;
-  });
+    () => cards().filter(visible).length >= cardCount,
+    0,
+    tapOnCards ? tapFirstCard : undefined,
+  );
   afterEachFrame('takeover', appCardsShown);
-  afterEachFrame('served', () => appCardsShown() && document.querySelector(busySelector) === null);
+  if (prices) afterEachFrame('prices', pricesShown);
 }

@@ -20,13 +20,19 @@ export function launchPhoneBrowser() {
 
 /**
  * Runs `use` with a new profile (empty store and HTTP cache), closed afterwards; with probes,
- * every page of it gets the timing probes before its own scripts run; serviceWorkers 'block'
- * keeps any worker from registering.
+ * every page of it gets the timing probes before its own scripts run (with `prices` and
+ * `tapOnCards` as installProbes takes them); serviceWorkers 'block' keeps any worker from registering.
  */
-export async function withPhoneContext(browser, { probes = false, serviceWorkers = 'allow' }, use) {
+export async function withPhoneContext(
+  browser,
+  { probes = false, serviceWorkers = 'allow', prices, tapOnCards = false },
+  use,
+) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers });
   try {
-    if (probes) await context.addInitScript(installProbes, PROBE_OPTIONS);
+    if (probes) await context.addInitScript(installProbes, { ...PROBE_OPTIONS, prices, tapOnCards });
+    // A touch at that place on the screen, as the phone's own input would send it.
+    if (tapOnCards) await context.exposeBinding('__benchTap', ({ page }, x, y) => page.touchscreen.tap(x, y));
     return await use(context);
   } finally {
     await context.close();

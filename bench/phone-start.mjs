@@ -1,7 +1,7 @@
 // The start on a phone's CPU: Chromium slowed down, no service worker (the phone apps load their
 // files from the app bundle), a cached feed and a price server that does not answer. Loads of a
 // blank page and of each app are taken in turn, so that a busy machine slows them alike.
-import { cardsShown, fillStore, LOADS } from './card-timing.mjs';
+import { cardsShown, fillStore, firstPaint, LOADS } from './card-timing.mjs';
 import { openPage, withPhoneContext, withPhoneContexts } from './phone-browser.mjs';
 import { phaseRows, round, timesBlank, timings } from './report.mjs';
 
@@ -22,11 +22,11 @@ export async function timePhoneStart({ browser, blankUrl, priceServer, settled }
       for (const [i, app] of apps.entries()) await fillStore(appContexts[i], app.url);
       await settled();
       priceServer.hold();
-      await blankPaint(blankContext, blankUrl, slowdown);
+      await firstPaint(blankContext, blankUrl, slowdown);
       const blank = [];
       const loads = apps.map(() => []);
       for (let load = 0; load < LOADS; load++) {
-        blank.push(await blankPaint(blankContext, blankUrl, slowdown));
+        blank.push(await firstPaint(blankContext, blankUrl, slowdown));
         // Each app goes first in turn.
         for (let k = 0; k < apps.length; k++) {
           const i = (load + k) % apps.length;
@@ -53,17 +53,6 @@ function appFigures(loads, blank) {
     phases: phaseRows(loads.map(({ marks, paint, cards, takeover }) => ({ ...marks, paint, cards, takeover }))),
     markCount: round(loads.reduce((n, load) => n + Object.keys(load.marks).length, 0) / loads.length, 1),
   };
-}
-
-async function blankPaint(context, url, slowdown) {
-  const page = await openPage(context, slowdown);
-  try {
-    await page.goto(url);
-    const handle = await page.waitForFunction(() => window.__bench.paint(), null, { polling: 50, timeout: 10_000 });
-    return await handle.jsonValue();
-  } finally {
-    await page.close();
-  }
 }
 
 async function startLoad(context, url, slowdown) {

@@ -1,18 +1,19 @@
 // npm run bench: builds the production app, serves it and a price server on loopback, and
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
-// With --baseline=<commit> it builds that commit too and takes the first-visit, phone start, chart,
-// cached cards and Lighthouse figures of both in turn, in the same run.
+// With --baseline=<commit> it builds that commit too and takes the first-visit, served prices, early
+// tap, phone start, chart, cached cards and Lighthouse figures of both in turn, in the same run, and
+// ends with the main figures of both side by side.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { formatFeed, makeSampleFeed } from '../server/make-sample-feed.mjs';
+import { DEFAULT_SEED, formatFeed, makeSampleFeed } from '../server/make-sample-feed.mjs';
 import { startBenchPriceServer } from './bench-price-server.mjs';
 import { buildApp } from './build-app.mjs';
 import { timeBlankPage, timeCachedCards, timeFreshCards, WORKER_PATHS } from './card-timing.mjs';
 import { timeChart } from './chart-timing.mjs';
-import { downloadSizes, startScriptSize } from './download-size.mjs';
+import { downloadSizes, fileLabels, startScriptSize } from './download-size.mjs';
 import { watchFirstVisit } from './first-visit.mjs';
 import { HOURLY_MEMBER, HOURLY_POINTS, hourlyFeedText } from './hourly-feed.mjs';
 import { lighthouseMobile, LIGHTHOUSE_RUNS } from './lighthouse-run.mjs';
@@ -20,6 +21,7 @@ import { launchPhoneBrowser } from './phone-browser.mjs';
 import { PHONE_CPU_SLOWDOWN, timePhoneStart } from './phone-start.mjs';
 import { attempt, kib, ms, round, runsText, show, timesBlank, Unavailable, writeResults } from './report.mjs';
 import { BLANK_PAGE, serveApp } from './serve-app.mjs';
+import { timeEarlyTap, timeFirstVisitPrices, timeNewerPrices } from './served-prices.mjs';
 
 const PRICES_ROUTE = '/tabs/(home:home)';
 const WORKER_LABELS = {
@@ -30,7 +32,7 @@ const WORKER_LABELS = {
 const PHASE_LABELS = { paint: '(first paint)', cards: '(cached cards painted)', takeover: '(the app has taken over)' };
 
 const RESULTS_FILE = fileURLToPath(new URL('results.json', import.meta.url));
-// --only=start,chart (of download, visit, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
+// --only=start,chart (of download, visit, served, tap, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
 const { values: options } = parseArgs({ options: { baseline: { type: 'string' }, only: { type: 'string' } } });
 const only = options.only?.split(',');
 const taking = (figure) => only === undefined || only.includes(figure);
@@ -41,12 +43,20 @@ console.log(`Building the production app${options.baseline ? ` and ${options.bas
 const builds = [{ name: 'this tree', ...buildApp(priceServer.url) }];
 if (options.baseline) builds.push({ name: options.baseline, ...buildApp(priceServer.url, options.baseline) });
 const served = await Promise.all(builds.map((build) => serveApp(build.www)));
-const apps = builds.map((build, i) => ({ name: build.name, www: build.www, url: served[i].origin + PRICES_ROUTE }));
+const apps = builds.map((build, i) => ({
+  name: build.name,
+  www: build.www,
+  url: served[i].origin + PRICES_ROUTE,
+  // The yardstick page, from the app's own host.
+  blankUrl: served[i].origin + BLANK_PAGE,
+}));
 const build = builds[0];
 const appUrl = apps[0].url;
 const sampleFeed = formatFeed(makeSampleFeed({ end: new Date() }));
-// Every currency with a year of hourly prices, as a phone that has run the app for a year stores it.
-const yearFeed = hourlyFeedText(new Date(), 'all');
+// Every currency with a year of hourly prices, as a phone that has run the app for a year stores
+// it, left by a visit a day ago; and what the server has now, other prices on every card.
+const yearFeed = hourlyFeedText(new Date(Date.now() - 24 * 3600 * 1000), 'all');
+const newerYearFeed = hourlyFeedText(new Date(), 'all', DEFAULT_SEED + 1);
 const results = { date: new Date().toISOString(), apps: apps.map(({ name }) => name) };
 const settled = () => Promise.all(served.map((app) => app.settled())).then(() => undefined);
 
@@ -68,18 +78,48 @@ try {
 
     if (taking('visit')) {
       results.firstVisit = {};
-      for (const app of apps) {
-        results.firstVisit[app.name] = await attempt(() =>
-          watchFirstVisit({ ...rig, appUrl: app.url }, app.www, sampleFeed),
+      for (const [i, app] of apps.entries()) {
+        const label = fileLabels(builds[i].stats);
+        results.firstVisit[app.name] = await attempt(async () =>
+          withWholeVisit(await watchFirstVisit({ ...rig, appUrl: app.url }, app.www, sampleFeed), label),
         );
       }
-      showByApp('First visit, watched requests to the app (gzip -9)', results.firstVisit, (f) => [
+      showByApp('First visit, watched requests to the app (brotli, highest level)', results.firstVisit, (f) => [
+        `the whole visit as a host offering brotli sends it: ${kib(f.whole.br)} in ${f.whole.bodies} bodies`,
         `the page until the server's prices show: ${fetchedText(f.firstScreen)}`,
-        ...f.firstScreen.files.map((file) => `  ${file.file}  ${kib(file.gzip)}`),
+        ...f.firstScreen.files.map((file) => `  ${file.file}  ${kib(file.br)}  ${file.label}`),
         `the page after them, until the network is quiet: ${fetchedText(f.after)}`,
-        ...f.after.files.map((file) => `  ${file.file}  ${kib(file.gzip)}`),
+        ...f.after.files.map((file) => `  ${file.file}  ${kib(file.br)}  ${file.label}`),
         `the service worker, for its cache: ${fetchedText(f.worker)}`,
       ]);
+    }
+
+    if (taking('served')) {
+      results.servedPrices = await attempt(() => timeFirstVisitPrices(rig, apps, sampleFeed));
+      showByApp("First visit, full speed, server answering at once: the server's prices", results.servedPrices, (f) => [
+        `${f.timesBlank}x the blank page (first in the same new profile): ${runsText(f.prices)}`,
+        `blank page: ${runsText(f.blank)}`,
+      ]);
+      results.newerPrices = await attempt(() =>
+        timeNewerPrices(rig, apps, yearFeed, newerYearFeed, PHONE_CPU_SLOWDOWN),
+      );
+      showByApp(
+        `CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server answering at once with newer ones: the newer prices`,
+        results.newerPrices,
+        (f) => [
+          `${f.timesBlank}x the blank page (just before, same profile): ${runsText(f.prices)}`,
+          `blank page: ${runsText(f.blank)}`,
+        ],
+      );
+    }
+
+    if (taking('tap')) {
+      results.earlyTap = await attempt(() => timeEarlyTap(rig, apps, yearFeed, PHONE_CPU_SLOWDOWN));
+      showByApp(
+        `CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server silent: "Year Price History" tapped as the cached cards show, until its chart area is open`,
+        results.earlyTap,
+        (f) => [`${rangeText(f.tap)}, ${runsText(f.tap)}`],
+      );
     }
 
     if (taking('cards')) {
@@ -153,6 +193,7 @@ try {
   for (const { folder } of builds) rmSync(folder, { recursive: true, force: true });
 }
 
+showSummary(results);
 results.durationS = round((performance.now() - started) / 1000, 1);
 writeResults(RESULTS_FILE, results);
 console.log(`Wrote ${RESULTS_FILE} (the run took ${Math.round(results.durationS)} s)`);
@@ -203,10 +244,64 @@ function showDownload(download) {
   ]);
 }
 
-function fetchedText({ gzip, wire, raw, files }) {
+function fetchedText({ br, wire, raw, files }) {
   const code = files.filter(({ file }) => /\.(html|m?js|css)$/.test(file));
-  const codeGzip = code.reduce((total, file) => total + file.gzip, 0);
-  return `${kib(gzip)} gzip in ${files.length} files, of which the page and its scripts ${kib(codeGzip)} in ${code.length} (${kib(wire)} on the wire, ${kib(raw)} raw)`;
+  const codeBrotli = code.reduce((total, file) => total + file.br, 0);
+  return `${kib(br)} in ${files.length} files, of which the page and its scripts ${kib(codeBrotli)} in ${code.length} (${kib(wire)} on the wire, ${kib(raw)} raw)`;
+}
+
+/**
+ * The first visit with its whole: every file the page fetched until the network was quiet (the
+ * service worker's copies apart), each once, largest first; each file with what it holds.
+ */
+function withWholeVisit(visit, label) {
+  const labelled = (part) => ({ ...part, files: part.files.map((file) => ({ ...file, label: label(file.file) })) });
+  const [firstScreen, after, worker] = [visit.firstScreen, visit.after, visit.worker].map(labelled);
+  const files = new Map([...firstScreen.files, ...after.files].map((file) => [file.file, file]));
+  const largest = [...files.values()].sort((a, b) => b.br - a.br);
+  const br = largest.reduce((total, file) => total + file.br, 0);
+  return { ...visit, firstScreen, after, worker, whole: { br, bodies: largest.length, largest: largest.slice(0, 4) } };
+}
+
+function rangeText({ runsMs }) {
+  return `${ms(Math.min(...runsMs))}–${ms(Math.max(...runsMs))}`;
+}
+
+/** The main figures, one row each, the builds side by side. */
+function showSummary(all) {
+  const cell = (figure, text) =>
+    figure === undefined ? '' : figure.unavailable ? `n/a (${figure.unavailable})` : text(figure);
+  const perApp = (key, name) => (all[key]?.unavailable ? all[key] : all[key]?.[name]);
+  const timesText = (f) => `${f.timesBlank}x (${ms(f.prices.medianMs)} against ${ms(f.blank.medianMs)})`;
+  const rows = [
+    ["first visit, full speed, server at once: the server's prices", 'servedPrices', timesText],
+    [
+      `CPU ${PHONE_CPU_SLOWDOWN}x, cached year, server at once with newer prices: the newer prices`,
+      'newerPrices',
+      timesText,
+    ],
+    [
+      `CPU ${PHONE_CPU_SLOWDOWN}x: tap as the cached cards show, until its chart area is open`,
+      'earlyTap',
+      (f) => `${rangeText(f.tap)}, median ${ms(f.tap.medianMs)}`,
+    ],
+    [
+      `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`,
+      'lighthouse',
+      (f) => `${f.score}: LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+    ],
+    [
+      'the whole first visit from a host offering brotli',
+      'firstVisit',
+      ({ whole }) =>
+        `${kib(whole.br)} in ${whole.bodies} bodies: ${whole.largest.map((f) => `${f.file} ${kib(f.br)}${f.label && ` (${f.label})`}`).join(', ')}`,
+    ],
+  ].filter(([, key]) => all[key] !== undefined);
+  if (rows.length === 0) return;
+  console.log(`\n| figure | ${apps.map(({ name }) => name).join(' | ')} |`);
+  console.log(`|---|${apps.map(() => '---|').join('')}`);
+  for (const [label, key, text] of rows)
+    console.log(`| ${label} | ${apps.map(({ name }) => cell(perApp(key, name), text)).join(' | ')} |`);
 }
 
 function fileLine({ file, gzip, raw, label }) {

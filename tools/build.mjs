@@ -1,6 +1,7 @@
-// npm run build: the production web app in www/, with the settings of the environment, and the
-// page's Content-Security-Policy allowing the price server those settings name. Each step is a
-// module under tools/build/; a step that fails stops the build with one line, and no output.
+// npm run build: the production web app in www/, with the settings of the environment, the page's
+// Content-Security-Policy allowing the price server those settings name, and brotli and gzip copies
+// of the text files for a web host (none with --no-precompress). Each step is a module under
+// tools/build/; a step that fails stops the build with one line, and no output.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
 import { withStartScript } from './build/inline-start-script.mjs';
 import { ngBuild } from './build/ng-build.mjs';
 import { buildIntoPlace, outputFolder } from './build/output-folder.mjs';
+import { precompress } from './build/precompress.mjs';
 import { writeServerFeedCheck } from './build/server-feed-check.mjs';
 import { checkAppSources } from './build/source-check.mjs';
 import { bundleStartScript } from './build/start-script.mjs';
@@ -17,7 +19,11 @@ import { writeWorkerScript } from './build/worker-script.mjs';
 import { contentSecurityPolicyHeader, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { PriceServerUrlError, priceServer } from './price-server-url.mjs';
 
-async function main(args) {
+// The phone apps load their files from the app bundle, uncompressed: copies would only add weight.
+const NO_COPIES = '--no-precompress';
+
+async function main(allArgs) {
+  const args = allArgs.filter((arg) => arg !== NO_COPIES);
   const folder = outputFolder(args);
   let header;
   await buildIntoPlace(folder, async () => {
@@ -43,6 +49,8 @@ async function main(args) {
     header = contentSecurityPolicyHeader(index);
     updateWorkerManifest(www, index, inlined.stylesheet);
     rmSync(join(www, inlined.stylesheet));
+    // Last, so that the copies are of the files as served.
+    if (!allArgs.includes(NO_COPIES)) precompress(www);
   });
   console.log(`For a web host that sends headers:\n${header}`);
 }

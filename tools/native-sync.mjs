@@ -44,7 +44,7 @@ const wrongKinds = adIdKindErrors({ ...process.env, ...Object.fromEntries(settin
 for (const line of wrongKinds) console.error(line);
 if (wrongKinds.length > 0) process.exit(1);
 
-const build = spawnSync('node', ['tools/build.mjs'], { cwd: ROOT, stdio: 'inherit' });
+const build = spawnSync('node', ['tools/build.mjs', '--no-precompress'], { cwd: ROOT, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 for (const { file, text, id } of settings) writeFileSync(`${ROOT}/${file}`, text(id));
 process.exit(runCapacitor(['sync']));

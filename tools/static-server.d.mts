@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
 
+export function chooseEncoding(header: string | undefined, offered: string[]): string;
 export function createStaticServer(options: { root: string }): Server;
 export function listen(server: Server, port?: number, host?: string): Promise<string>;

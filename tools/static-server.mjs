@@ -1,9 +1,11 @@
-// Serves a built web app from a folder the way a static host would: gzip, long caching
-// for hashed files, and index.html for any path that is not a file (the app's own routes).
+// Serves a built web app from a folder the way a static host would: the build's brotli or gzip copy
+// of a text file when the browser accepts it (gzip made on the fly where there is no copy), long
+// caching for hashed files, and index.html for any path that is not a file (the app's own routes).
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { ENCODINGS, TEXT_FILE } from './build/precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -12,14 +14,43 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+// The build's own outputs carry an eight-character hash of their contents after the name.
+const HASHED = /[/\\]\w+-[\w-]{8}\.(js|css)$/;
+const ON_THE_FLY = 'gzip';
+
+/**
+ * The content coding to send: of `offered` (in the server's order of preference), the one the
+ * Accept-Encoding header weighs highest, the first on a tie; 'identity' when it accepts none of
+ * them, or weighs the file as it is higher.
+ * @param {string | undefined} header
+ * @param {string[]} offered
+ */
+export function chooseEncoding(header, offered) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const identity = weights.get('identity') ?? 0;
+  let chosen = 'identity';
+  let best = 0;
+  for (const name of offered) {
+    const weight = weightOf(name);
+    if (weight > best && weight >= identity) [chosen, best] = [name, weight];
+  }
+  return chosen;
+}
 
 export function createStaticServer({ root }) {
   const base = normalize(root + sep);
@@ -34,32 +65,70 @@ export function createStaticServer({ root }) {
       res.writeHead(404).end();
       return;
     }
-    let stat = await fs.stat(file).catch(() => undefined);
-    if (!stat?.isFile()) {
+    let stat = await fileStat(file);
+    if (!stat) {
       file = join(base, 'index.html');
-      stat = await fs.stat(file).catch(() => undefined);
+      stat = await fileStat(file);
       if (!stat) {
         res.writeHead(404).end();
         return;
       }
     }
-    const ext = extname(file);
+    const sent = await representation(file, stat, req.headers['accept-encoding']);
     const headers = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      Vary: 'Accept-Encoding',
+      ETag: sent.etag,
+      ...(sent.varies && { Vary: 'Accept-Encoding' }),
     };
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (gzip) headers['Content-Encoding'] = 'gzip';
-    else headers['Content-Length'] = stat.size;
+    if (notModified(req.headers['if-none-match'], sent.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (sent.encoding !== 'identity') headers['Content-Encoding'] = sent.encoding;
+    if (sent.size !== undefined) headers['Content-Length'] = sent.size;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const body = createReadStream(file);
-    (gzip ? body.pipe(createGzip()) : body).pipe(res);
+    const body = createReadStream(sent.file);
+    (sent.compress ? body.pipe(createGzip()) : body).pipe(res);
   });
+}
+
+/**
+ * What to send for a file: its build copy in the chosen coding, gzip made now, or the file as it
+ * is. Each has an ETag of its own, as the bytes differ; gzip made now is only weakly the same.
+ */
+async function representation(file, stat, acceptEncoding) {
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  if (!TEXT_FILE.test(file)) return { file, size: stat.size, encoding: 'identity', etag: `"${tag}"` };
+  const copies = new Map();
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = await fileStat(file + suffix);
+    // A copy older than its file was made from an earlier version of it.
+    if (copy && copy.mtimeMs >= stat.mtimeMs) copies.set(name, { file: file + suffix, size: copy.size });
+  }
+  const offered = [...copies.keys()];
+  if (!copies.has(ON_THE_FLY)) offered.push(ON_THE_FLY);
+  const encoding = chooseEncoding(acceptEncoding, offered);
+  const copy = copies.get(encoding);
+  if (copy) return { ...copy, encoding, etag: `"${tag}-${encoding}"`, varies: true };
+  if (encoding === ON_THE_FLY) return { file, encoding, compress: true, etag: `W/"${tag}-${encoding}"`, varies: true };
+  return { file, size: stat.size, encoding, etag: `"${tag}"`, varies: true };
+}
+
+/** If-None-Match holds the ETag (compared weakly, as for a GET) or is "*". */
+function notModified(header, etag) {
+  if (!header) return false;
+  const bare = (value) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((value) => value.trim() === '*' || bare(value) === bare(etag));
+}
+
+async function fileStat(file) {
+  const stat = await fs.stat(file).catch(() => undefined);
+  return stat?.isFile() ? stat : undefined;
 }
 
 function safeDecode(path) {
