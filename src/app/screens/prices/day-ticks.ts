@@ -20,8 +20,9 @@ export function dayTicks(count: number, axis: DayAxis, widthOf: (index: number) 
   if (count <= 0) return [];
   const last = count - 1;
   const { length, roomLeft, roomRight, gap } = axis;
-  // No more labels than gaps fit along the axis.
-  for (let gaps = Math.min(last, Math.floor(length / Math.max(gap, 1))); gaps >= 1; gaps--) {
+  // Day labels differ in width by less than half: no more of them fit than of half the first one's.
+  const most = Math.floor(length / Math.max(widthOf(0) / 2 + gap, 1));
+  for (let gaps = Math.min(last, most); gaps >= 1; gaps--) {
     const ticks = Array.from({ length: gaps + 1 }, (_, k) => Math.round((k * last) / gaps));
     const widths = ticks.map(widthOf);
     const shown = length - Math.max(0, widths[0] / 2 - roomLeft) - Math.max(0, widths[gaps] / 2 - roomRight);
