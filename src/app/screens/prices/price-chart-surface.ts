@@ -93,6 +93,7 @@ export class PriceChartSurface {
       // The app stays out of sight over the start script's painted cards until it takes their
       // place: a card in sight is the app's own on the screen. An idle period of the longest kind
       // (50 ms) comes only when no frame is due: not while the screen's entry transition runs.
+      // (Safari has no idle callback: there the first opening loads it.)
       const card = this.canvas.closest('.price-card') ?? this.canvas;
       const loadAhead = (idle: IdleDeadline) => {
         if (libraryAsked || !card.isConnected) return;
