@@ -105,9 +105,9 @@ async function openChart(page: Page, title: string): Promise<Locator> {
  * What the chart instance on this canvas knows, read through the chart library's own module (the
  * app's lazy chunk, imported again: the same module, so the same chart registry).
  */
-function chartFacts(canvas: Locator, values: number[] = [], pixels: number[] = []) {
+function chartFacts(canvas: Locator, hours: number[] = [], prices: number[] = []) {
   return canvas.evaluate(
-    async (el: HTMLCanvasElement, { chunk, values, pixels }) => {
+    async (el: HTMLCanvasElement, { chunk, hours, prices }) => {
       const { Chart } = await import(chunk);
       const chart = Chart.getChart(el);
       if (!chart) return undefined;
@@ -116,12 +116,12 @@ function chartFacts(canvas: Locator, values: number[] = [], pixels: number[] = [
         drawnPoints: chart.data.datasets[0].data.length as number,
         labels: chart.data.labels.length as number,
         area: chart.chartArea as { left: number; right: number; top: number; bottom: number },
-        xPixels: values.map((v) => x.getPixelForValue(v) as number),
-        yPixels: values.map((v) => y.getPixelForValue(v) as number),
-        hoursAt: pixels.map((p) => x.getValueForPixel(p) as number),
+        /** Where the chart puts those hours across, and those prices down, in CSS pixels. */
+        xPixels: hours.map((hour) => x.getPixelForValue(hour) as number),
+        yPixels: prices.map((price) => y.getPixelForValue(price) as number),
       };
     },
-    { chunk: chartLibraryChunk(), values, pixels },
+    { chunk: chartLibraryChunk(), hours, prices },
   );
 }
 
@@ -167,12 +167,12 @@ test('a one-hour spike and dip in a flat year reach the top and the bottom of th
   await app.open('/');
   const canvas = await openChart(page, 'Keys');
 
-  const facts = (await chartFacts(canvas, [SPIKE, DIP, 80, 20]))!;
+  const facts = (await chartFacts(canvas, [SPIKE, DIP], [80, 20]))!;
   // The drawing leaves points out; the chart's data keeps every one.
   expect(facts.drawnPoints).toBeLessThan(HOURS / 4);
   expect(facts.labels).toBe(HOURS);
   const [spikeX, dipX] = facts.xPixels;
-  const [, , spikeY, dipY] = facts.yPixels;
+  const [spikeY, dipY] = facts.yPixels;
 
   const line = await linePixels(canvas);
   const top = Math.min(...line.map((p) => p.y));
