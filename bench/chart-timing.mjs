@@ -1,5 +1,6 @@
 // Tap to drawn for the first card's year chart (an 8760-point history, its lazy chunk loaded on
-// the first tap), and for opening it again once built and closed.
+// the first tap), and for opening it again once built and closed; and the long tasks the page ran
+// on its own between the app's take-over and the first tap.
 import { cardsShown, LOADS } from './card-timing.mjs';
 import { PROBE_OPTIONS } from './page-probes.mjs';
 import { openPage, withPhoneContext } from './phone-browser.mjs';
@@ -32,7 +33,12 @@ export async function timeChart({ browser, priceServer, settled }, apps, feedTex
 
 function chartFigures(runs) {
   const reopenFrames = runs.map(({ reopen }) => reopen.frames);
+  const longest = runs.map(({ idleTasks }) => Math.max(0, ...idleTasks));
   return {
+    beforeTap: {
+      longestTask: timings(longest),
+      longTasks: runs.map(({ idleTasks }) => idleTasks.length),
+    },
     open: timings(runs.map(({ open }) => open.ms)),
     reopen: {
       ...timings(runs.map(({ reopen }) => reopen.ms)),
@@ -50,6 +56,9 @@ async function openAndReopen(context, url, settled, slowdown) {
   await page.waitForLoadState('networkidle');
   await settled();
   const button = page.locator('app-home .price-card').first().getByRole('button', { name: BUTTON });
+  // What ran on its own between the take-over and the tap (the chart library's early load among it).
+  const idleTasks = await page.evaluate(() => window.__bench.longTasksSinceTakeover());
+  if (idleTasks === undefined) throw new Unavailable('the app never took over');
   const found = await button.waitFor({ timeout: timeoutMs }).then(
     () => true,
     () => false,
@@ -66,7 +75,7 @@ async function openAndReopen(context, url, settled, slowdown) {
     );
   if (!closed) throw new Unavailable('the chart stayed visible after a second tap');
   const reopen = await tapAndTime(page, button, 'reopen');
-  return { open, reopen };
+  return { open, reopen, idleTasks };
 }
 
 async function tapAndTime(page, button, name) {

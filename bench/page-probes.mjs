@@ -127,8 +127,25 @@ export function installProbes({
     });
   }
 
+  // Tasks of 50 ms or more, as the browser reports them: [start, duration] in ms since navigation start.
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  /** The long tasks since the app took over, durations in ms. */
+  const longTasksSinceTakeover = () => {
+    const takeover = results.takeover?.ms;
+    return takeover === undefined ? undefined : longTasks.filter(([start]) => start >= takeover).map(([, ms]) => ms);
+  };
+
   const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  window.__bench = { results, timeNextTapToChart, chartVisible: () => visible(firstCanvas()), paint };
+  window.__bench = {
+    results,
+    timeNextTapToChart,
+    chartVisible: () => visible(firstCanvas()),
+    paint,
+    longTasksSinceTakeover,
+  };
   afterEachFrame(
     'cards',
     // While the app is still hidden behind the painted cards, only those count.

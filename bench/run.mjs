@@ -169,6 +169,7 @@ try {
         showByApp(`Chart of ${HOURLY_POINTS} points (${HOURLY_MEMBER}), ${speed}, tap to drawn`, results[key], (f) => [
           `${runsText(f.open)}, lazy chunk load included`,
           `reopening: ${runsText(f.reopen)}, median ${f.reopen.medianFrames} frames after the tap (runs: ${f.reopen.frames.join(', ')})`,
+          `before the tap, after the take-over: longest task ${runsText(f.beforeTap.longestTask)} (0: none of 50 ms), long tasks per load: ${f.beforeTap.longTasks.join(', ')}`,
         ]);
       }
     }

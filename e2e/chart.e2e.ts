@@ -118,20 +118,49 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   expect(await chartLibraryFetches()).toBe(1);
 });
 
-test('the chart library, come ahead, draws once off the page and on no card before it opens', async ({ app, page }) => {
+test('the chart library comes ahead only once the app has taken over the painted cards, and draws nothing before an opening', async ({
+  app,
+  page,
+}) => {
+  // A cached start: the start script paints the cards, and the app takes their place.
+  await page.addInitScript((feed) => {
+    localStorage.setItem('CapacitorStorage.currencies', feed);
+    const times = { painted: false, takeover: Number.NaN };
+    new MutationObserver((_, watch) => {
+      const painted = document.documentElement?.classList.contains('start-painted') ?? false;
+      times.painted ||= painted;
+      if (!times.painted || painted) return;
+      times.takeover = performance.now();
+      watch.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
+    Object.assign(window, { startTimes: times });
+  }, JSON.stringify(makeFeed()));
   await app.serveFeed(makeFeed());
   await app.open('/');
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toBeHidden();
-  // Its first run, while the page is idle: one drawing context, for a canvas that never joins the page.
-  await expect.poll(() => offPageContexts(page)).toBe(1);
-  await expect(page.locator('canvas')).toHaveCount(4);
+
+  const chunk = chartLibraryChunk();
+  const asked = () =>
+    page.evaluate((name) => {
+      const fetched = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === name);
+      return {
+        at: fetched?.startTime,
+        takeover: (window as unknown as { startTimes: { takeover: number } }).startTimes.takeover,
+      };
+    }, chunk);
+  await expect.poll(async () => (await asked()).at).toBeDefined();
+  const { at, takeover } = await asked();
+  expect(takeover).toBeGreaterThan(0);
+  expect(at).toBeGreaterThan(takeover);
+  // Loaded, not run: no drawing context anywhere, on the page or off it.
+  expect(await offPageContexts(page)).toBe(0);
   for (const canvas of await page.locator('app-home canvas').all()) expect(await chartBuilds(canvas)).toBe(0);
 
   const keys = canvasOf(card(page, 'Keys'));
   await historyButton(card(page, 'Keys')).click();
   await expect.poll(() => chartBuilds(keys)).toBe(1);
-  expect(await offPageContexts(page)).toBe(1);
+  expect(await offPageContexts(page)).toBe(0);
   await expectLineDrawn(keys);
 });
 

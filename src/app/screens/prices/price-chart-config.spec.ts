@@ -45,9 +45,15 @@ describe('priceChartConfig', () => {
     expect(options?.scales?.['x']).toMatchObject({ display: true });
   });
 
-  it('shows the nearest point without the pointer touching it', () => {
-    expect(options?.interaction).toMatchObject({ mode: 'nearest', intersect: false });
-    expect(options?.plugins?.tooltip).toMatchObject({ mode: 'nearest', intersect: false });
+  it("shows the history's point nearest the pointer without the pointer touching it, drawn or not", () => {
+    expect(options?.interaction).toMatchObject({ mode: 'nearestHour', intersect: false });
+    expect(options?.plugins?.tooltip).toMatchObject({ mode: 'nearestHour', intersect: false });
+  });
+
+  it('draws a long history at the resolution of the screen, keeping every lowest and highest point', () => {
+    expect(options?.plugins?.decimation).toEqual({ enabled: true, algorithm: 'min-max' });
+    // What the library's decimation needs: unparsed points on a linear x axis, indexed along x.
+    expect(options).toMatchObject({ parsing: false, indexAxis: 'x', scales: { x: { type: 'linear' } } });
   });
 
   it('writes every text of the chart in the font and size of the page where it draws', () => {
@@ -70,11 +76,12 @@ describe('priceChartConfig', () => {
     expect(empty.options?.scales?.['y']?.title?.text).toBe('usd');
   });
 
-  it("names the point's day in the tooltip and writes its value with the unit word", () => {
+  it('names the day of the hour under the pointer in the tooltip and writes its value with the unit word', () => {
     const callbacks = options?.plugins?.tooltip?.callbacks;
-    const point = { dataIndex: 1, parsed: { x: 1, y: 52.33 } } as TooltipItem<'line'>;
-    expect(callbacks?.title?.call(undefined as never, [point])).toBe('Jun 1st');
-    expect(callbacks?.label?.call(undefined as never, point)).toBe('52.33 Refined');
+    // The marker under the pointer carries the hour; the item's own index is that of a drawn point.
+    const point = { dataIndex: 0, parsed: { x: 0, y: 30 }, element: { hour: 2 } } as unknown as TooltipItem<'line'>;
+    expect(callbacks?.title?.call(undefined as never, [point])).toBe('Jun 2nd');
+    expect(callbacks?.label?.call(undefined as never, point)).toBe('20 Refined');
   });
 
   it("writes the axes, their title and the tooltip in the theme's colours and the app's font", () => {

@@ -1,5 +1,6 @@
-import type { ChartConfiguration, Point, TooltipItem } from 'chart.js';
+import type { ChartConfiguration, Point, Scale, TooltipItem } from 'chart.js';
 import { numberText } from '../../pricing/price-texts';
+import { dayTicks } from './day-ticks';
 import { YearHistory } from './year-history';
 
 export const SERIES_COLOUR = '#3cba9f';
@@ -34,11 +35,49 @@ export interface ChartLook {
   readonly fontSize: number;
 }
 
+/** The hour of the history a tooltip item names: the pointer's own, carried by its marker. */
+function hourOf(item: TooltipItem<'line'> | undefined): number {
+  return (item?.element as { hour?: number } | undefined)?.hour ?? item?.dataIndex ?? -1;
+}
+
+/**
+ * Labels the time axis with evenly spread days, from the first point to the last, as many as the
+ * axis has room for with a gap of three quarters of the text size between two labels.
+ */
+function dayAxisTicks(history: YearHistory, font: { family: string; size: number }): (scale: Scale) => void {
+  const widths = new Map<string, number>();
+  return (scale) => {
+    const ctx = scale.ctx;
+    ctx.save();
+    ctx.font = `${font.size}px ${font.family}`;
+    const widthOf = (index: number) => {
+      const label = history.labels[index] ?? '';
+      let width = widths.get(label);
+      if (width === undefined) widths.set(label, (width = ctx.measureText(label).width));
+      return width;
+    };
+    // The room the layout leaves beside the axis (the price axis on the left), less the space the
+    // library keeps between a label and that room.
+    const margins = (scale as { _margins?: { left: number; right: number } })._margins ?? { left: 0, right: 0 };
+    const padding = (scale.options as { ticks?: { padding?: number } }).ticks?.padding ?? 0;
+    const axis = {
+      length: scale.width,
+      roomLeft: margins.left - padding,
+      roomRight: margins.right - padding,
+      gap: font.size * 0.75,
+    };
+    scale.ticks = dayTicks(history.labels.length, axis, widthOf).map((value) => ({ value }));
+    ctx.restore();
+  };
+}
+
 /**
  * A line of the year's prices, built for a year of hourly points on a phone: no animation, and
  * the data handed over in the chart's own format (x is the point's index) so that nothing is
- * parsed. Every point is drawn; a marker shows only under the finger, and the tooltip
- * names the point's day and its price with the unit.
+ * parsed. The data stay whole; the drawing keeps, per pixel column, the first, last, lowest and
+ * highest point (min-max decimation), which is the same picture as drawing every point. A marker
+ * shows only under the finger, and the tooltip names the day of the history's point nearest the
+ * finger and its price with the unit.
  */
 export function priceChartConfig(history: YearHistory, unit: string, look: ChartLook): PriceChartConfig {
   const font = { family: look.fontFamily, size: look.fontSize };
@@ -54,6 +93,8 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
           borderColor: SERIES_COLOUR,
           backgroundColor: SERIES_COLOUR,
           borderWidth: 2,
+          // Round joins stay within the line's width around each point, however sharp the turn.
+          borderJoinStyle: 'round',
           fill: false,
           pointRadius: 0,
           pointHoverRadius: 4,
@@ -66,15 +107,16 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
       animation: false,
       parsing: false,
       normalized: true,
+      indexAxis: 'x',
       responsive: true,
       maintainAspectRatio: false,
-      // Nearest along the time axis: a finger on the chart picks the price of that day.
-      interaction: { mode: 'nearest', axis: 'x', intersect: false },
+      // The history's point nearest the finger along the time axis, drawn or not.
+      interaction: { mode: 'nearestHour', intersect: false },
       plugins: {
         legend: { display: false },
+        decimation: { enabled: true, algorithm: 'min-max' },
         tooltip: {
-          mode: 'nearest',
-          axis: 'x',
+          mode: 'nearestHour',
           intersect: false,
           displayColors: false,
           backgroundColor: look.tooltipBackground,
@@ -83,8 +125,8 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
           titleFont: font,
           bodyFont: font,
           callbacks: {
-            title: (items: TooltipItem<'line'>[]) => history.labels[items[0]?.dataIndex ?? -1] ?? '',
-            label: (item: TooltipItem<'line'>) => `${numberText(item.parsed.y ?? Number.NaN)} ${unit}`,
+            title: (items: TooltipItem<'line'>[]) => history.labels[hourOf(items[0])] ?? '',
+            label: (item: TooltipItem<'line'>) => `${numberText(history.values[hourOf(item)] ?? Number.NaN)} ${unit}`,
           },
         },
       },
@@ -97,11 +139,11 @@ export function priceChartConfig(history: YearHistory, unit: string, look: Chart
           display: true,
           min: 0,
           max: Math.max(history.labels.length - 1, 0),
+          afterBuildTicks: dayAxisTicks(history, font),
           ticks: {
             ...ticks,
             precision: 0,
             maxRotation: 0,
-            autoSkipPadding: 12,
             callback: (value) => history.labels[Number(value)] ?? '',
           },
           ...lines,

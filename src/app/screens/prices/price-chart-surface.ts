@@ -16,34 +16,25 @@ import type { Point } from 'chart.js';
 import { DeferredChart } from './deferred-chart';
 import { retryingChunk } from './chunk-retry';
 import type { Chart } from './line-chart';
-import { warmUpChartLibrary } from './chart-warm-up';
 import { ChartLook, PriceChartConfig } from './price-chart-config';
 import { surfaceNameOf } from '../../views/card-view';
 
 /** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
 export type ChartInLook = (look: ChartLook) => PriceChartConfig;
 
-// The chart library, loaded once for every card: ahead of the first opening, when the page is idle
-// once the price server has answered (so that it never holds up the first screen), or else by that
-// opening. After a failed download it is fetched anew, under a new address where the browser keeps
-// the failure.
+// The chart library, loaded once for every card: ahead of the first opening, once the app has
+// taken over from the start script and the page is idle (so that it never holds up the first
+// screen, nor a tap on it), or else by that opening. After a failed download it is fetched anew,
+// under a new address where the browser keeps the failure.
 const loadLineChart = retryingChunk(
   () => import('./line-chart'),
   (url) => import(/* @vite-ignore */ url) as Promise<typeof import('./line-chart')>,
   globalThis.location?.origin ?? '',
 );
 let libraryAsked = false;
-// Whether the library has drawn a chart yet, a record's or the warm-up's.
-let libraryRun = false;
 function chartLibrary(): Promise<typeof Chart> {
   libraryAsked = true;
   return loadLineChart().then(({ Chart }) => Chart);
-}
-
-// An idle period of the longest kind (50 ms) comes only when no frame is due: not while the
-// screen's entry transition still runs.
-function whenQuiet(view: Window, run: () => void): void {
-  view.requestIdleCallback?.((idle) => (idle.timeRemaining() >= 40 ? run() : whenQuiet(view, run)));
 }
 
 /** The theme's chart colours (custom properties of the global theme) and font, at its size, as they apply at `el`. */
@@ -89,32 +80,46 @@ export class PriceChartSurface {
     const scheme = typeof view?.matchMedia === 'function' ? view.matchMedia('(prefers-color-scheme: dark)') : undefined;
     const restyle = () => {
       if (this.drawn === undefined) return;
-      this.drawn.chart.options = this.drawn.config(chartLookAt(this.canvas)).options ?? {};
+      this.drawn.chart.options = this.inLook(this.drawn.config).options ?? {};
       this.drawn.chart.update('none');
     };
     scheme?.addEventListener('change', restyle);
     inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
-    // A phone takes a good part of the first opening to load and run the library: once loaded
-    // ahead, it is run once more in the next idle period. (Safari has no idle callback: there the
-    // first opening loads it.)
+    // The library is loaded ahead only once the server has answered: that answer replaces the
+    // records, and with them the cards and their surfaces.
     const answered = inject(CurrenciesService).online_currencies_loaded;
-    // The server's answer replaces the records, and with them the cards and their surfaces.
     afterNextRender(() => {
-      if (!answered() || libraryAsked || !view) return;
-      whenQuiet(view, () => {
-        chartLibrary().then(
-          (LineChart) => whenQuiet(view, () => this.warmUp(LineChart)),
-          () => undefined,
-        );
-      });
+      if (!answered() || libraryAsked || !view?.requestIdleCallback) return;
+      // The app stays out of sight over the start script's painted cards until it takes their
+      // place: a card in sight is the app's own on the screen. An idle period of the longest kind
+      // (50 ms) comes only when no frame is due: not while the screen's entry transition runs.
+      // (Safari has no idle callback: there the first opening loads it.)
+      const card = this.canvas.closest('.price-card') ?? this.canvas;
+      const loadAhead = (idle: IdleDeadline) => {
+        if (libraryAsked || !card.isConnected) return;
+        const inSight = card.checkVisibility?.({ visibilityProperty: true }) ?? true;
+        if (inSight && idle.timeRemaining() >= 40) chartLibrary().catch(() => undefined);
+        else view.requestIdleCallback(loadAhead);
+      };
+      view.requestIdleCallback(loadAhead);
     });
   }
 
-  private warmUp(LineChart: typeof Chart): void {
-    // The surface's own look, so that its font is the one resolved; a replaced card has none.
-    if (libraryRun || !this.canvas.isConnected) return;
-    libraryRun = true;
-    warmUpChartLibrary(LineChart, chartLookAt(this.canvas), this.canvas.ownerDocument);
+  /**
+   * The configuration in the look that applies at the canvas now. The chart library draws again
+   * at the new size whenever its box changes; a change of the text size changes the box's height,
+   * and then the text is drawn at the new size too.
+   */
+  private inLook(config: ChartInLook): PriceChartConfig {
+    const look = chartLookAt(this.canvas);
+    const inLook = config(look);
+    inLook.options = {
+      ...inLook.options,
+      onResize: (chart) => {
+        if (chartLookAt(this.canvas).fontSize !== look.fontSize) chart.options = this.inLook(config).options as never;
+      },
+    };
+    return inLook;
   }
 
   /**
@@ -126,8 +131,7 @@ export class PriceChartSurface {
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
     const loaded = Promise.all([chartLibrary(), rendered]).then(([LineChart]) => LineChart);
     return new DeferredChart(loaded, (LineChart) => {
-      libraryRun = true;
-      const chart = new LineChart(this.canvas, config(chartLookAt(this.canvas)));
+      const chart = new LineChart(this.canvas, this.inLook(config));
       this.drawn = { chart, config };
       return {
         destroy: () => {
