@@ -8,7 +8,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { isMainModule } from '../server/is-main-module.mjs';
 
 const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
 // No-break and narrow no-break spaces, dashes, quotes and apostrophes, bullet, ellipsis, minus.
@@ -50,7 +49,7 @@ export function shippedFace(weight) {
   return readFileSync(SHIPPED + faceFile(weight));
 }
 
-if (isMainModule(import.meta.url)) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const weight of WEIGHTS) {
     const face = await subsetFace(weight);
     writeFileSync(SHIPPED + faceFile(weight), face);
