@@ -40,6 +40,8 @@ export interface StartPage extends HandOverPage {
   readonly localStorage: Pick<Storage, 'getItem'>;
   readonly Capacitor?: NativeBridge;
   setTimeout(callback: () => void): unknown;
+  /** Not in every browser (Safari has none): a task of its own stands in. */
+  requestIdleCallback?(callback: () => void): unknown;
   fetch(address: string, init: RequestInit): Promise<Response>;
 }
 
@@ -89,9 +91,12 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
     return;
   }
   prices.paint(summed, now(), false);
-  // The whole feed is the app's to read; it is read ahead once this frame is painted.
+  // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
+  // is idle, so that a tap on the painted cards does not wait for it.
   const readAhead = shareUnread(text);
-  page.requestAnimationFrame(() => page.setTimeout(readAhead));
+  page.requestAnimationFrame(() =>
+    page.requestIdleCallback ? page.requestIdleCallback(readAhead) : page.setTimeout(readAhead),
+  );
 }
 
 /** The app's request, sent now; should the page refuse, the app sends its own. */
