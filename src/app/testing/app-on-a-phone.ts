@@ -13,6 +13,10 @@ import { providePhoneShell } from '../bootstrap/phone-shell-setup';
 import { loadTabsModule, rootRoutes } from '../screens/shell/root-routes';
 import { provideStartUp, StartUp } from '../bootstrap/start-up';
 import { FakePhoneShell } from '../platform/testing/fake-phone-shell';
+// The routes' lazy chunks, loaded with this file: their first import costs Vitest seconds of
+// transforming Ionic's components, which would otherwise fall into the first test's time.
+import '../screens/shell/tabs-page.module';
+import '../screens/converter/converter.page';
 
 /** A store that never answers, so the screens stay as they first render. */
 @Injectable()
