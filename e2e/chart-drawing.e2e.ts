@@ -1,22 +1,28 @@
 // A year of hourly prices on the chart: what its line shows, what its tooltip names and where it
 // writes its day labels, read from the chart library's own instance on the page.
 import { Locator, Page } from '@playwright/test';
-import { format } from 'date-fns';
+import { format, subYears } from 'date-fns';
 import type { FeedPoint } from '../src/app/pricing/price-feed';
-import { makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
+import { makeFeed, withEntry } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { chartLibraryChunk } from './support/built-app';
 import { busy, card, cards, historyButton } from './support/screen';
 
-const HOURS = 8760;
+// The most hours a calendar year can hold: a leap year's.
+const MOST_HOURS = 8784;
 const SPIKE = 3000;
 const DIP = 6000;
 
-/** A year of hourly points ending a minute ago, oldest first: all of them inside the chart's year. */
-function hourlyYear(value: (hour: number) => number): FeedPoint[] {
-  const end = nowSeconds() - 60;
-  return Array.from({ length: HOURS }, (_, hour) => ({
-    timestamp: end - (HOURS - 1 - hour) * 3600,
+/**
+ * Hourly points ending a minute before `now`, oldest first: as many as the chart's calendar year
+ * holds (8760, give or take a leap day or a clock change on the way).
+ */
+function hourlyYear(now: number, value: (hour: number) => number): FeedPoint[] {
+  const end = now - 60;
+  const cut = subYears(new Date(now * 1000), 1).getTime() / 1000;
+  const hours = Math.ceil((end - cut) / 3600);
+  return Array.from({ length: hours }, (_, hour) => ({
+    timestamp: end - (hours - 1 - hour) * 3600,
     value: value(hour),
   }));
 }
@@ -25,7 +31,7 @@ function hourlyYear(value: (hour: number) => number): FeedPoint[] {
 function wanderingPrices(): (hour: number) => number {
   let seed = 7;
   let price = 55;
-  const prices = Array.from({ length: HOURS }, () => {
+  const prices = Array.from({ length: MOST_HOURS }, () => {
     seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
     price += (seed / 2 ** 31 - 0.5) * 0.4;
     return Math.round(price * 100) / 100;
@@ -36,13 +42,15 @@ function wanderingPrices(): (hour: number) => number {
 /** The day label of a point, written as the app's labels are: "MMM Do". */
 const dayOf = (point: FeedPoint) => format(new Date(point.timestamp * 1000), 'MMM do');
 
-// Every text drawn on a chart's canvas since it was last cleared whole, with its inked box in CSS
-// pixels: what the chart writes, where it writes it.
+// Every text drawn on a chart's canvas since it was last cleared whole, with its inked box and its
+// font's height in CSS pixels: what the chart writes, where it writes it.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const drawn = new WeakMap<HTMLCanvasElement, unknown[]>();
     const proto = CanvasRenderingContext2D.prototype;
     const { clearRect, fillText } = proto;
+    // From the anchor to the text's middle, in widths of the text, by its alignment (left to right).
+    const ALIGN_SHIFT: Partial<Record<CanvasTextAlign, number>> = { left: 0.5, start: 0.5, right: -0.5, end: -0.5 };
     proto.clearRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
       const { width, height } = this.canvas;
       // Measured against the canvas's own pixels: the chart clears it with no transform.
@@ -66,6 +74,10 @@ test.beforeEach(async ({ page }) => {
         right: Math.max(a.x, b.x),
         top: Math.min(a.y, b.y),
         bottom: Math.max(a.y, b.y),
+        // The font's own height, the same whatever letters the text has.
+        size: ((m.fontBoundingBoxAscent + m.fontBoundingBoxDescent) * Math.hypot(t.c, t.d)) / perCss,
+        // Where the text is aligned on: the middle of its advance, which its ink may miss by a pixel.
+        middle: at(x + (ALIGN_SHIFT[this.textAlign] ?? 0) * m.width, y).x,
       };
       if (!drawn.has(this.canvas)) drawn.set(this.canvas, []);
       drawn.get(this.canvas)!.push(box);
@@ -82,6 +94,8 @@ interface TextBox {
   right: number;
   top: number;
   bottom: number;
+  size: number;
+  middle: number;
 }
 
 const drawnTexts = (canvas: Locator) =>
@@ -158,46 +172,47 @@ function linePixels(canvas: Locator) {
   });
 }
 
-test('a one-hour spike and dip in a flat year reach the top and the bottom of the line, and the tooltip shows each', async ({
-  app,
-  page,
-}) => {
-  const history = hourlyYear((hour) => (hour === SPIKE ? 80 : hour === DIP ? 20 : 50));
-  await app.serveFeed(withEntry(makeFeed(), 'keys', { history }));
-  await app.open('/');
-  const canvas = await openChart(page, 'Keys');
+test(
+  'a one-hour spike and dip in a flat year reach the top and the bottom of the line, and the tooltip shows each',
+  { tag: '@dated' },
+  async ({ app, page, now }) => {
+    const history = hourlyYear(now, (hour) => (hour === SPIKE ? 80 : hour === DIP ? 20 : 50));
+    await app.serveFeed(withEntry(makeFeed(now), 'keys', { history }));
+    await app.open('/');
+    const canvas = await openChart(page, 'Keys');
 
-  const facts = (await chartFacts(canvas, [SPIKE, DIP], [80, 20]))!;
-  // The drawing leaves points out; the chart's data keeps every one.
-  expect(facts.drawnPoints).toBeLessThan(HOURS / 4);
-  expect(facts.labels).toBe(HOURS);
-  const [spikeX, dipX] = facts.xPixels;
-  const [spikeY, dipY] = facts.yPixels;
+    const facts = (await chartFacts(canvas, [SPIKE, DIP], [80, 20]))!;
+    // The drawing leaves points out; the chart's data keeps every one.
+    expect(facts.drawnPoints).toBeLessThan(history.length / 4);
+    expect(facts.labels).toBe(history.length);
+    const [spikeX, dipX] = facts.xPixels;
+    const [spikeY, dipY] = facts.yPixels;
 
-  const line = await linePixels(canvas);
-  const top = Math.min(...line.map((p) => p.y));
-  const bottom = Math.max(...line.map((p) => p.y));
-  const columns = (row: number) => line.filter((p) => p.y === row).map((p) => p.x);
-  // The line is 2 px wide: its top and bottom stand a pixel out from the point.
-  expect(Math.abs(top - spikeY)).toBeLessThanOrEqual(2);
-  expect(Math.abs(bottom - dipY)).toBeLessThanOrEqual(2);
-  for (const x of columns(top)) expect(Math.abs(x - spikeX)).toBeLessThanOrEqual(3);
-  for (const x of columns(bottom)) expect(Math.abs(x - dipX)).toBeLessThanOrEqual(3);
+    const line = await linePixels(canvas);
+    const top = Math.min(...line.map((p) => p.y));
+    const bottom = Math.max(...line.map((p) => p.y));
+    const columns = (row: number) => line.filter((p) => p.y === row).map((p) => p.x);
+    // The line is 2 px wide: its top and bottom stand a pixel out from the point.
+    expect(Math.abs(top - spikeY)).toBeLessThanOrEqual(2);
+    expect(Math.abs(bottom - dipY)).toBeLessThanOrEqual(2);
+    for (const x of columns(top)) expect(Math.abs(x - spikeX)).toBeLessThanOrEqual(3);
+    for (const x of columns(bottom)) expect(Math.abs(x - dipX)).toBeLessThanOrEqual(3);
 
-  const box = (await canvas.boundingBox())!;
-  const middle = box.y + (facts.area.top + facts.area.bottom) / 2;
-  const finger = await fingerOn(page);
-  for (const [x, hour, value] of [
-    [spikeX, SPIKE, '80 Refined'],
-    [dipX, DIP, '20 Refined'],
-  ] as const) {
-    await finger.down(box.x + x, middle);
-    await expect
-      .poll(async () => (await drawnTexts(canvas)).map((t) => t.text))
-      .toEqual(expect.arrayContaining([dayOf(history[hour]), value]));
-    await finger.up();
-  }
-});
+    const box = (await canvas.boundingBox())!;
+    const middle = box.y + (facts.area.top + facts.area.bottom) / 2;
+    const finger = await fingerOn(page);
+    for (const [x, hour, value] of [
+      [spikeX, SPIKE, '80 Refined'],
+      [dipX, DIP, '20 Refined'],
+    ] as const) {
+      await finger.down(box.x + x, middle);
+      await expect
+        .poll(async () => (await drawnTexts(canvas)).map((t) => t.text))
+        .toEqual(expect.arrayContaining([dayOf(history[hour]), value]));
+      await finger.up();
+    }
+  },
+);
 
 /**
  * The canvas's pixels drawn twice by the same chart: as the app draws it, and with every point
@@ -270,35 +285,38 @@ async function drawnAtItsSize(canvas: Locator): Promise<void> {
   await canvas.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-test('the reduced drawing of a wandering year is the drawing of every point, at each width it is shown at', async ({
-  app,
-  page,
-}) => {
-  await app.serveFeed(withEntry(makeFeed(), 'keys', { history: hourlyYear(wanderingPrices()) }));
-  await app.open('/');
-  const canvas = await openChart(page, 'Keys');
-  // A phone upright and on its side, and a tablet's two columns, where the chart takes a whole row.
-  for (const width of [390, 320, 844, 1024]) {
-    await page.setViewportSize({ width, height: 844 });
-    await drawnAtItsSize(canvas);
-    const result = await reducedAgainstFull(canvas);
-    expect(result.fullPoints, `${width} px`).toBe(HOURS);
-    expect(result.reducedPoints, `${width} px`).toBeLessThan(HOURS / 2);
-    // The two differ, but only where the line's edge falls a pixel either way.
-    expect(result.differing, `${width} px`).toBeGreaterThan(0);
-    expect(result, `${width} px`).toMatchObject({ reducedUnmatched: 0, fullUnmatched: 0, sameAgain: true });
-  }
-});
+test(
+  'the reduced drawing of a wandering year is the drawing of every point, at each width it is shown at',
+  { tag: '@dated' },
+  async ({ app, page, now }) => {
+    const history = hourlyYear(now, wanderingPrices());
+    await app.serveFeed(withEntry(makeFeed(now), 'keys', { history }));
+    await app.open('/');
+    const canvas = await openChart(page, 'Keys');
+    // A phone upright and on its side, and a tablet's two columns, where the chart takes a whole row.
+    for (const width of [390, 320, 844, 1024]) {
+      await page.setViewportSize({ width, height: 844 });
+      await drawnAtItsSize(canvas);
+      const result = await reducedAgainstFull(canvas);
+      expect(result.fullPoints, `${width} px`).toBe(history.length);
+      expect(result.reducedPoints, `${width} px`).toBeLessThan(history.length / 2);
+      // The two differ, but only where the line's edge falls a pixel either way.
+      expect(result.differing, `${width} px`).toBeGreaterThan(0);
+      expect(result, `${width} px`).toMatchObject({ reducedUnmatched: 0, fullUnmatched: 0, sameAgain: true });
+    }
+  },
+);
 
 test.describe('the tooltip names the hour of the whole history nearest the pointer', () => {
   // Every hour its own price, so the tooltip tells which hour it found.
-  const history = hourlyYear((hour) => Math.round((50 + hour / 100) * 100) / 100);
+  const priceAt = (hour: number) => Math.round((50 + hour / 100) * 100) / 100;
   // Across the plot, from its left edge to its right one.
   const ACROSS = [0, 0.2, 0.5013, 0.77, 0.9, 1];
 
   for (const pointer of ['mouse', 'finger'] as const) {
-    test(`under a ${pointer}`, async ({ app, page }) => {
-      await app.serveFeed(withEntry(makeFeed(), 'keys', { history }));
+    test(`under a ${pointer}`, { tag: '@dated' }, async ({ app, page, now }) => {
+      const history = hourlyYear(now, priceAt);
+      await app.serveFeed(withEntry(makeFeed(now), 'keys', { history }));
       await app.open('/');
       const canvas = await openChart(page, 'Keys');
       const { area } = (await chartFacts(canvas))!;
@@ -313,8 +331,8 @@ test.describe('the tooltip names the hour of the whole history nearest the point
         else await finger.down(box.x + x, y);
         // The time axis runs from the first point at the plot's left edge to the last at its right.
         const hour = Math.min(
-          HOURS - 1,
-          Math.max(0, Math.round(((x - area.left) / (area.right - area.left)) * (HOURS - 1))),
+          history.length - 1,
+          Math.max(0, Math.round(((x - area.left) / (area.right - area.left)) * (history.length - 1))),
         );
         const point = history[hour];
         await expect
@@ -346,43 +364,48 @@ async function dayLabelFaults(canvas: Locator, history: FeedPoint[]) {
     if (next && next.left - label.right < 1) faults.push(`"${label.text}" touches "${next.text}"`);
     if (label.left < 0 || label.right > width) faults.push(`"${label.text}" is cut off`);
     // The points within a pixel of the label's middle.
-    const middle = (label.left + label.right) / 2;
-    const hourAt = (x: number) => ((x - area.left) / (area.right - area.left)) * (HOURS - 1);
+    const middle = label.middle;
+    const hourAt = (x: number) => ((x - area.left) / (area.right - area.left)) * (history.length - 1);
     const days = history
       .slice(Math.max(0, Math.floor(hourAt(middle - 1))), Math.ceil(hourAt(middle + 1)) + 1)
       .map(dayOf);
     if (!days.includes(label.text)) faults.push(`"${label.text}" stands at ${days[0]}`);
   }
-  return { faults, count: labels.length, height: Math.max(...labels.map((l) => l.bottom - l.top)) };
+  return { faults, count: labels.length, height: Math.max(...labels.map((l) => l.size)) };
 }
 
-test('the day labels never touch, from 320 px to two columns, and at 200 % text', async ({ app, page }) => {
-  const history = hourlyYear(wanderingPrices());
-  await app.serveFeed(withEntry(makeFeed(), 'keys', { history }));
-  await app.open('/');
-  const keys = await openChart(page, 'Keys');
-  const earbuds = card(page, 'Earbuds').locator('canvas');
-  const heights: Record<string, number> = {};
-  for (const text of ['100%', '200%']) {
-    await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);
-    for (const width of [320, 360, 390, 414, 600, 699, 700, 768, 1024, 1440]) {
-      await page.setViewportSize({ width, height: 844 });
-      // In two columns the chart takes a whole row next to a closed card, and half of it next to
-      // an open one.
-      const layouts = width >= 700 ? ['alone', 'paired'] : ['alone'];
-      for (const layout of layouts) {
-        if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
-        const shown = layout === 'paired' ? [keys, earbuds] : [keys];
-        for (const canvas of shown) {
-          await drawnAtItsSize(canvas);
-          const found = await dayLabelFaults(canvas, history);
-          expect(found.faults, `${width} px, ${layout}, text ${text}`).toEqual([]);
-          heights[text] = found.height;
+test(
+  'the day labels never touch, from 320 px to two columns, and at 200 % text',
+  { tag: '@dated' },
+  async ({ app, page, now }) => {
+    // Both charts shown side by side draw the same year, so that each label is held to its own points.
+    const history = hourlyYear(now, wanderingPrices());
+    await app.serveFeed(withEntry(withEntry(makeFeed(now), 'keys', { history }), 'earbuds', { history }));
+    await app.open('/');
+    const keys = await openChart(page, 'Keys');
+    const earbuds = card(page, 'Earbuds').locator('canvas');
+    const heights: Record<string, number> = {};
+    for (const text of ['100%', '200%']) {
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);
+      for (const width of [320, 360, 390, 414, 600, 699, 700, 768, 1024, 1440]) {
+        await page.setViewportSize({ width, height: 844 });
+        // In two columns the chart takes a whole row next to a closed card, and half of it next to
+        // an open one.
+        const layouts = width >= 700 ? ['alone', 'paired'] : ['alone'];
+        for (const layout of layouts) {
+          if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
+          const shown = layout === 'paired' ? [keys, earbuds] : [keys];
+          for (const canvas of shown) {
+            await drawnAtItsSize(canvas);
+            const found = await dayLabelFaults(canvas, history);
+            expect(found.faults, `${width} px, ${layout}, text ${text}`).toEqual([]);
+            heights[text] = found.height;
+          }
+          if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
         }
-        if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
       }
     }
-  }
-  // The labels follow the text size.
-  expect(heights['200%']).toBeGreaterThan(heights['100%'] * 1.6);
-});
+    // The labels follow the text size.
+    expect(heights['200%']).toBeGreaterThan(heights['100%'] * 1.6);
+  },
+);

@@ -1,6 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
-import { historyOlderThanAYear, makeFeed, nowSeconds, withEntry } from './fixtures/feeds';
+import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
 import { chartLibraryChunk } from './support/built-app';
 import { countDrawnPixels } from './support/chart-pixels';
 import { busy, card, cards, historyButton } from './support/screen';
@@ -76,8 +76,8 @@ test.describe('the chart surface carries its name and a text alternative', () =>
       summary: 'Refined Metal price history for the past year, in usd: 365 points, first 0.03 usd, last 0.04 usd',
     },
   ]) {
-    test(title, async ({ app, page }) => {
-      await app.serveFeed(makeFeed());
+    test(title, { tag: '@dated' }, async ({ app, page, now }) => {
+      await app.serveFeed(makeFeed(now));
       await app.open('/');
       const c = card(page, title);
       await historyButton(c).click();
@@ -164,25 +164,29 @@ test('the chart library comes ahead only once the app has taken over the painted
   await expectLineDrawn(keys);
 });
 
-test('a history with nothing in the last year opens an empty chart that still toggles', async ({ app, page }) => {
-  await app.serveFeed(withEntry(makeFeed(), 'keys', { history: historyOlderThanAYear(nowSeconds()) }));
-  await app.open('/');
-  const keys = card(page, 'Keys');
-  const canvas = canvasOf(keys);
+test(
+  'a history with nothing in the last year opens an empty chart that still toggles',
+  { tag: '@dated' },
+  async ({ app, page, now }) => {
+    await app.serveFeed(withEntry(makeFeed(now), 'keys', { history: historyOlderThanAYear(now) }));
+    await app.open('/');
+    const keys = card(page, 'Keys');
+    const canvas = canvasOf(keys);
 
-  await historyButton(keys).click();
-  await expect(canvas).toBeVisible();
-  await expect(canvas).toHaveAccessibleName('Keys price history for the past year, in Refined: no prices');
-  // Axes are drawn, a line is not.
-  await expect.poll(async () => (await drawnPixels(canvas)).any).toBeGreaterThan(0);
-  expect((await drawnPixels(canvas)).line).toBe(0);
+    await historyButton(keys).click();
+    await expect(canvas).toBeVisible();
+    await expect(canvas).toHaveAccessibleName('Keys price history for the past year, in Refined: no prices');
+    // Axes are drawn, a line is not.
+    await expect.poll(async () => (await drawnPixels(canvas)).any).toBeGreaterThan(0);
+    expect((await drawnPixels(canvas)).line).toBe(0);
 
-  await historyButton(keys).click();
-  await expect(canvas).toBeHidden();
-  await historyButton(keys).click();
-  await expect(canvas).toBeVisible();
-  expect(await chartBuilds(canvas)).toBe(1);
-});
+    await historyButton(keys).click();
+    await expect(canvas).toBeHidden();
+    await historyButton(keys).click();
+    await expect(canvas).toBeVisible();
+    expect(await chartBuilds(canvas)).toBe(1);
+  },
+);
 
 test('two cards sharing a unit word each chart in their own card', async ({ app, page }) => {
   // Earbuds take the keys' unit word: both surfaces are named Key_graph.

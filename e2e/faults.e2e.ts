@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { formatDistance } from 'date-fns';
 import {
   feedTextWithLongHistory,
   withoutHistory,
@@ -138,13 +139,20 @@ test('a history of a million points: its prices show, its chart opens, the scree
   expect(await cachedText(page)).toBe(JSON.stringify(GOOD));
 });
 
-test('a last change too far out for a date reads as long ago, not as fresh', async ({ app, page }) => {
-  await app.serveFeed(withPrice(GOOD, 'hat', { last_update: 1e300 }));
-  await app.open('/');
-  await expect(cards(page).nth(3).locator('.price-card-subtitle')).toHaveText(/^Last Changed over [\d,]+ years ago$/);
-  await expect(cards(page).locator('.price-card-price')).toHaveText(GOOD_PRICES);
-  await tabsStillAnswer(page);
-});
+test(
+  'a last change too far out for a date reads as long ago, not as fresh',
+  { tag: '@dated' },
+  async ({ app, page, now }) => {
+    await app.serveFeed(withPrice(makeFeed(now), 'hat', { last_update: 1e300 }));
+    await app.open('/');
+    // As long ago as the earliest time a date can hold.
+    const longAgo = formatDistance(new Date(-8.64e15), new Date(now * 1000), { addSuffix: true });
+    expect(longAgo).toMatch(/ years ago$/);
+    await expect(cards(page).nth(3).locator('.price-card-subtitle')).toHaveText(`Last Changed ${longAgo}`);
+    await expect(cards(page).locator('.price-card-price')).toHaveText(GOOD_PRICES);
+    await tabsStillAnswer(page);
+  },
+);
 
 test('after a run whose request the server never answered, the next start gets fresh prices at once', async ({
   app,

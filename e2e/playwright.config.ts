@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { PinnedTime, PINNED_TIMES } from '../src/app/testing/pinned-times';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 
-export default defineConfig({
+export default defineConfig<unknown, { pinnedTime: PinnedTime }>({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results/e2e-output',
@@ -23,4 +24,10 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
+  projects: [
+    // Every test, on an ordinary day in UTC.
+    { name: 'chromium' },
+    // The tests whose results depend on the date, again at each instant where dates go wrong.
+    ...PINNED_TIMES.map((pinnedTime) => ({ name: `dated ${pinnedTime.name}`, grep: /@dated/, use: { pinnedTime } })),
+  ],
 });

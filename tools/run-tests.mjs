@@ -7,10 +7,9 @@ import { resolve } from 'node:path';
 
 const OUT = resolve('test-results');
 
-/** A folder's own Vitest run, with its results written where the summary reads them. */
-function vitestSuite(name, folder) {
-  const report = `${OUT}/${folder}.json`;
-  const config = `${folder}/vitest.config.mjs`;
+/** A Vitest run of a folder's own config (or the one given), with its results written where the summary reads them. */
+function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
+  const report = `${OUT}/${name.replaceAll(' ', '-')}.json`;
   return {
     name,
     report,
@@ -56,6 +55,8 @@ const SUITES = [
     ],
     read: readVitest,
   },
+  // The app's date rules once more in each zone where dates go wrong, at the instants they go wrong at.
+  vitestSuite('dated unit', 'tools', 'tools/dated-unit.vitest.config.mjs'),
   vitestSuite('price server', 'server'),
   // Apart from the price server's own: it needs the system's nginx, which the server alone does not.
   vitestSuite('nginx site', 'deploy'),

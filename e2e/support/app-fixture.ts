@@ -1,4 +1,5 @@
 import { expect, test as base } from '@playwright/test';
+import { PinnedTime, USUAL_TIME } from '../../src/app/testing/pinned-times';
 import { createStaticServer, listen } from '../../tools/static-server.mjs';
 import { e2eSetting } from './e2e-env';
 import { PriceServerControl, registerWithPriceServer } from './price-server-control';
@@ -10,7 +11,38 @@ export interface App extends Omit<PriceServerControl, 'end'> {
   open(path?: string): Promise<void>;
 }
 
-export const test = base.extend<{ app: App; pageErrors: string[] }>({
+interface TestFixtures {
+  app: App;
+  pageErrors: string[];
+  /**
+   * The pinned instant in Unix seconds, as the feed writes times; the page's clock stands still at
+   * it. For a test whose result depends on the date.
+   */
+  now: number;
+}
+
+interface WorkerFixtures {
+  /** The instant and zone this project's tests run at; the page and the test's own dates share the zone. */
+  pinnedTime: PinnedTime;
+  testZone: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  pinnedTime: [USUAL_TIME, { option: true, scope: 'worker' }],
+  // The dates a test works out for itself (a day label, say) are in the page's zone.
+  testZone: [
+    async ({ pinnedTime }, use) => {
+      process.env['TZ'] = pinnedTime.zone;
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  timezoneId: async ({ pinnedTime }, use) => use(pinnedTime.zone),
+  now: async ({ page, pinnedTime }, use) => {
+    const now = Date.parse(pinnedTime.instant);
+    await page.clock.setFixedTime(now);
+    await use(now / 1000);
+  },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));

@@ -1,4 +1,6 @@
+import { subYears } from 'date-fns';
 import { currencyItem, priceFeed } from '../pricing/testing/feed-fixtures';
+import { PINNED_TIMES } from '../testing/pinned-times';
 import { cardViews, directionWord, historyButtonName, lastChangedText } from './card-view';
 
 const MINUTE = 60_000;
@@ -34,6 +36,20 @@ describe('lastChangedText', () => {
   it('is worked out against the time it is given', () => {
     const lastUpdated = before(5 * MINUTE);
     expect(lastChangedText(lastUpdated, new Date(now.getTime() + 55 * MINUTE))).toBe('Last Changed about 1 hour ago');
+  });
+});
+
+describe.each(PINNED_TIMES)('lastChangedText at $name ($instant, $zone)', ({ instant, zone }) => {
+  beforeEach(() => vi.stubEnv('TZ', zone));
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['five minutes', (now: Date) => new Date(now.getTime() - 5 * MINUTE), 'Last Changed 5 minutes ago'],
+    ['25 hours', (now: Date) => new Date(now.getTime() - 25 * 60 * MINUTE), 'Last Changed 1 day ago'],
+    ['a calendar year', (now: Date) => subYears(now, 1), 'Last Changed about 1 year ago'],
+  ])('a change %s before reads as that long ago, a clock change or a year turn between', (_, before, text) => {
+    const now = new Date(instant);
+    expect(lastChangedText(before(now), now)).toBe(text);
   });
 });
 

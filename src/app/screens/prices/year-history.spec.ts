@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { FeedPoint } from '../../pricing/price-feed';
+import { PINNED_TIMES } from '../../testing/pinned-times';
 import { dayLabel, yearHistory } from './year-history';
 
 const seconds = (date: Date): number => date.getTime() / 1000;
@@ -118,6 +119,40 @@ describe('yearHistory', () => {
         vi.unstubAllEnvs();
       }
     });
+  });
+});
+
+// At each instant in its own zone: the cut a calendar year back and the day labels, worked out
+// from the instant's local date and the date library's own "MMM do".
+describe.each(PINNED_TIMES)('at $name ($instant, $zone)', ({ instant, zone }) => {
+  beforeEach(() => vi.stubEnv('TZ', zone));
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('cuts at the same local date and time a calendar year back, 29 February going back to 28 February', () => {
+    const now = new Date(instant);
+    const leapDay = now.getMonth() === 1 && now.getDate() === 29;
+    const cut = new Date(now);
+    cut.setFullYear(now.getFullYear() - 1, now.getMonth(), leapDay ? 28 : now.getDate());
+    expect([cut.getMonth(), cut.getDate(), cut.getHours(), cut.getMinutes()]).toEqual([
+      now.getMonth(),
+      leapDay ? 28 : now.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+    ]);
+    const justInside = new Date(cut.getTime() + 1000);
+    const history = yearHistory([at(cut, 1), at(justInside, 2), at(now, 3)], now);
+    expect(history).toEqual({ labels: [format(justInside, 'MMM do'), format(now, 'MMM do')], values: [2, 3] });
+  });
+
+  it('labels the hours of the last two days, a year turn or a clock change among them, by their own local day', () => {
+    const now = new Date(instant);
+    const hours = Array.from({ length: 50 }, (_, i) => new Date(now.getTime() - (49 - i) * 3_600_000));
+    expect(
+      yearHistory(
+        hours.map((time) => at(time)),
+        now,
+      ).labels,
+    ).toEqual(hours.map((time) => format(time, 'MMM do')));
   });
 });
 
