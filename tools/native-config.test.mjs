@@ -61,6 +61,11 @@ describe('the phone projects’ config', () => {
     expect(splashCeilingMs(splash, platform)).toBe(ceiling);
   });
 
+  it('leaves the iOS splash its launch screen’s colours, one for each theme', () => {
+    // SplashScreen.swift showSplash paints a backgroundColor setting over the launch storyboard's view.
+    expect(generated.plugins.SplashScreen).not.toHaveProperty('backgroundColor');
+  });
+
   it('leaves the back button to the system until the app takes it', () => {
     // AppPlugin.java: the back handler starts enabled unless disableBackButtonHandler.
     expect(generated.plugins.App).toEqual({ disableBackButtonHandler: true });

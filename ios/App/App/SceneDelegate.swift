@@ -30,13 +30,27 @@ class MainViewController: CAPBridgeViewController {
     var launchTheme: UIUserInterfaceStyle = .unspecified
 
     // Light icons over the light theme's dark blue toolbar, dark over the dark theme's light blue
-    // one, before any page script runs. The plugins apply their "style" setting at launch
-    // (SystemBars.swift load, StatusBar.swift at the first viewDidAppear), and capacitor.config.ts
-    // can name one style only, so the theme's is put in here. The app sets the style again itself
-    // whenever the theme changes while it runs.
+    // one (and over the launch screen's colour for each, LaunchBackground in Assets.xcassets).
+    private var launchStyle: UIStatusBarStyle {
+        launchTheme == .dark ? .darkContent : .lightContent
+    }
+
+    // The bar from the first frame, in the theme's style, before any plugin has loaded. Info.plist
+    // hides it over the launch screen, which Capacitor would keep (CAPBridgeViewController.swift
+    // setStatusBarDefaults reads UIStatusBarHidden).
+    override func setStatusBarDefaults() {
+        super.setStatusBarDefaults()
+        isStatusBarVisible = true
+        statusBarStyle = launchStyle
+    }
+
+    // The plugins apply their "style" setting at launch (SystemBars.swift load, StatusBar.swift at
+    // every viewDidAppear), and capacitor.config.ts can name one style only, so the theme's is put
+    // in here. The app sets the style again itself whenever the theme changes while it runs, and
+    // after a form of the ad network's has covered this controller.
     override func instanceDescriptor() -> InstanceDescriptor {
         let descriptor = super.instanceDescriptor()
-        let style = launchTheme == .dark ? "LIGHT" : "DARK"
+        let style = launchStyle == .darkContent ? "LIGHT" : "DARK"
         var plugins = descriptor.pluginConfigurations as? [String: Any] ?? [:]
         for name in ["SystemBars", "StatusBar"] {
             var settings = plugins[name] as? [String: Any] ?? [:]

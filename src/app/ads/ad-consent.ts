@@ -20,10 +20,11 @@ type ConsentState = Pick<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacy
  * The ad network's own consent flow, after the plugin has been initialised (on iOS its consent
  * form needs that): refresh the consent information, show the form where the user's region requires
  * one, and on iOS then ask for tracking (after the form, as the ad network advises). Without the
- * SDK's canRequestAds nothing more is asked; the next start asks again.
+ * SDK's canRequestAds nothing more is asked; the next start asks again. `formClosed` runs once the
+ * form, where one was due, has closed.
  */
-export async function gatherConsent(ads: AdModule, platform: string): Promise<ConsentOutcome> {
-  const consent = await latestConsent(ads);
+export async function gatherConsent(ads: AdModule, platform: string, formClosed: () => void): Promise<ConsentOutcome> {
+  const consent = await latestConsent(ads, formClosed);
   const canRequestAds = consent?.canRequestAds === true;
   const privacyOptionsRequired = String(consent?.privacyOptionsRequirementStatus) === PRIVACY_OPTIONS_REQUIRED;
   if (!canRequestAds) return { canRequestAds, personalised: false, privacyOptionsRequired };
@@ -35,10 +36,15 @@ export async function gatherConsent(ads: AdModule, platform: string): Promise<Co
 }
 
 /** The consent information after the form, if one was due; a failed form leaves the information as it was. */
-async function latestConsent({ AdMob, AdmobConsentStatus }: AdModule): Promise<ConsentState | undefined> {
+async function latestConsent(
+  { AdMob, AdmobConsentStatus }: AdModule,
+  formClosed: () => void,
+): Promise<ConsentState | undefined> {
   const info = await AdMob.requestConsentInfo().catch(() => undefined);
   if (info?.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable) return info;
-  return AdMob.showConsentForm().catch(() => info);
+  return AdMob.showConsentForm()
+    .catch(() => info)
+    .finally(formClosed);
 }
 
 async function trackingAuthorised(AdMob: BannerAdPlugin): Promise<boolean> {

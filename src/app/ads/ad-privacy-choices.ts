@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
+import { StatusBarIconsSetup } from '../platform/status-bar-icons';
 import type { ConsentOutcome } from './ad-consent';
 import { BannerAdPlugin } from './ad-module';
 
@@ -6,6 +7,7 @@ import { BannerAdPlugin } from './ad-module';
 @Injectable({ providedIn: 'root' })
 export class AdPrivacyChoices {
   private readonly offeredState = signal(false);
+  private readonly statusBarIcons = inject(StatusBarIconsSetup);
   private plugin?: BannerAdPlugin;
 
   readonly offered = this.offeredState.asReadonly();
@@ -20,5 +22,6 @@ export class AdPrivacyChoices {
   async open(): Promise<void> {
     // The form's own failures are the ad network's business; the app carries on.
     await this.plugin?.showPrivacyOptionsForm().catch(() => undefined);
+    this.statusBarIcons.restore();
   }
 }

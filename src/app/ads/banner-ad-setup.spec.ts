@@ -14,6 +14,9 @@ import {
   OUTSIDE_CONSENT_REGIONS,
 } from './testing/fake-ad-plugin';
 import { settle } from '../testing/deferred';
+import { PhoneShell, StatusBarIcons } from '../platform/phone-shell';
+import { StatusBarIconsSetup } from '../platform/status-bar-icons';
+import { FakePhoneShell, PhonePlatform } from '../platform/testing/fake-phone-shell';
 import { expectNoUnhandledRejection } from '../testing/unhandled-rejections';
 
 const UNITS = { android: 'android-banner-unit', ios: 'ios-banner-unit' };
@@ -404,5 +407,58 @@ describe('BannerAdSetup', () => {
 
       expect(document.documentElement.getAttribute('style')).toBeNull();
     });
+  });
+
+  describe('the status bar after the ad network’s forms', () => {
+    // The toolbar's text colour in each theme, which the status bar's icons follow.
+    const TOOLBAR_TEXT = { light: '#ffffff', dark: '#000000' };
+    const ICONS: Record<keyof typeof TOOLBAR_TEXT, StatusBarIcons> = { light: 'DARK', dark: 'LIGHT' };
+
+    /** The system's dark setting as the page sees it, switched by the test. */
+    function systemTheme(theme: keyof typeof TOOLBAR_TEXT) {
+      const scheme = new EventTarget();
+      const view = document.defaultView!;
+      Object.defineProperty(view, 'matchMedia', { configurable: true, value: () => scheme });
+      onTestFinished(() => {
+        Reflect.deleteProperty(view, 'matchMedia');
+      });
+      const show = (next: keyof typeof TOOLBAR_TEXT) =>
+        document.documentElement.style.setProperty('--ion-color-primary-contrast', TOOLBAR_TEXT[next]);
+      show(theme);
+      return (next: keyof typeof TOOLBAR_TEXT) => {
+        show(next);
+        scheme.dispatchEvent(new Event('change'));
+      };
+    }
+
+    it.each<[PhonePlatform, keyof typeof TOOLBAR_TEXT, keyof typeof TOOLBAR_TEXT]>([
+      ['ios', 'light', 'dark'],
+      ['ios', 'dark', 'light'],
+      ['android', 'light', 'dark'],
+    ])(
+      'on %s, launched in the %s theme and switched to the %s one, keeps its icons as the forms close',
+      async (platformName, launchTheme, runningTheme) => {
+        const shell = new FakePhoneShell(true, platformName);
+        shell.launchIcons = ICONS[launchTheme];
+        const plugin = new FakeAdPlugin(platformName);
+        // A first start in the EEA: the consent form, answered, then the privacy entry.
+        plugin.consentInfoAnswer = CONSENT_REQUIRED;
+        plugin.formDismissed = () => shell.nativeScreenClosed();
+        const switchTheme = systemTheme(launchTheme);
+        TestBed.configureTestingModule({ providers: [{ provide: PhoneShell, useValue: shell }] });
+        const platform = new FakePlatform(platformName);
+        const { setup } = setUp(platform, plugin);
+        TestBed.inject(StatusBarIconsSetup).start();
+
+        switchTheme(runningTheme);
+        platform.becomeReady();
+        await setup.start();
+        const afterConsentForm = shell.shownIcons();
+        await TestBed.inject(AdPrivacyChoices).open();
+
+        expect(plugin.seen()).toEqual(expect.arrayContaining(['consent form', 'privacy options form']));
+        expect([afterConsentForm, shell.shownIcons()]).toEqual([ICONS[runningTheme], ICONS[runningTheme]]);
+      },
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { StatusBarIconsSetup } from '../platform/status-bar-icons';
 import { gatherConsent } from './ad-consent';
 import { AdPrivacyChoices } from './ad-privacy-choices';
 import { AdPlatform } from './ad-platform';
@@ -13,6 +14,7 @@ export class BannerAdSetup {
   private readonly units = inject(BANNER_AD_UNITS);
   private readonly loadAdModule = inject(LOAD_AD_MODULE);
   private readonly privacyChoices = inject(AdPrivacyChoices);
+  private readonly statusBarIcons = inject(StatusBarIconsSetup);
   private readonly root = inject(DOCUMENT).documentElement;
   private started?: Promise<void>;
 
@@ -33,7 +35,7 @@ export class BannerAdSetup {
     // First, as the plugin asks: on iOS its consent form has no screen to show on before it.
     // Starting the ad SDK requests no ad.
     await AdMob.initialize();
-    const consent = await gatherConsent(ads, this.platform.name());
+    const consent = await gatherConsent(ads, this.platform.name(), () => this.statusBarIcons.restore());
     this.privacyChoices.settle(AdMob, consent);
     // No ad without the consent SDK's leave; the next start asks again.
     if (!consent.canRequestAds) return;

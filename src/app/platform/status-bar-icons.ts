@@ -41,6 +41,16 @@ export class StatusBarIconsSetup {
       .addEventListener('change', () => this.apply());
   }
 
+  /**
+   * Puts the theme's icons back once a native screen over the app has closed (the ad network's
+   * forms). On iOS the StatusBar plugin applies its launch style again whenever the web view's
+   * controller appears (node_modules/@capacitor/status-bar/ios/Sources/StatusBarPlugin/StatusBar.swift,
+   * handleViewDidAppear), which after a theme switch is the other theme's.
+   */
+  restore(): void {
+    if (this.started) this.apply();
+  }
+
   private apply(): void {
     const view = this.document.defaultView;
     const text = view ? view.getComputedStyle(this.document.documentElement).getPropertyValue(TOOLBAR_TEXT) : '';

@@ -56,6 +56,26 @@ describe('FakeAdPlugin', () => {
     await expect(plugin.showConsentForm()).resolves.toEqual(expect.objectContaining({ status: 'OBTAINED' }));
   });
 
+  it('answers each form only after it has been dismissed, and a form not shown is never dismissed', async () => {
+    const plugin = new FakeAdPlugin('ios');
+    plugin.formDismissed = () => plugin.calls.push('dismissed');
+    plugin.consentInfoAnswer = CONSENT_REQUIRED;
+    await plugin.initialize();
+    await plugin.requestConsentInfo();
+    const answered = (form: Promise<unknown>) => form.then(() => plugin.calls.push('answered'));
+
+    await answered(plugin.showConsentForm());
+    await answered(plugin.showConsentForm());
+    await answered(plugin.showPrivacyOptionsForm());
+
+    expect(plugin.calls.slice(2)).toEqual([
+      ...['showConsentForm', 'consent form', 'dismissed', 'answered'],
+      // The form answered, nothing is required any more, so none shows.
+      ...['showConsentForm', 'answered'],
+      ...['showPrivacyOptionsForm', 'privacy options form', 'dismissed', 'answered'],
+    ]);
+  });
+
   it('on iOS refuses the privacy options form before initialize', async () => {
     await expect(new FakeAdPlugin('ios').showPrivacyOptionsForm()).rejects.toThrow('No ViewController');
   });

@@ -69,6 +69,12 @@ export class FakeAdPlugin implements BannerAdPlugin {
   /** The answer at the system's tracking prompt (iOS). */
   trackingAnswer: TrackingStatus = 'authorized';
   privacyFormFails = false;
+  /**
+   * What the phone does as a form the user has answered goes: the SDK's forms cover the app's view
+   * controller, and the plugin answers after the form is dismissed (IOS_CONSENT awaits
+   * loadAndPresentIfRequired and presentPrivacyOptionsForm, which return once it is).
+   */
+  formDismissed: () => void = () => undefined;
 
   private initialized = false;
   private informationUpdated = false;
@@ -132,6 +138,7 @@ export class FakeAdPlugin implements BannerAdPlugin {
         return Promise.reject(new Error(message));
       }
       this.consent = { ...answer };
+      this.formDismissed();
     }
     // The answer has no isConsentFormAvailable (IOS_CONSENT, ANDROID_CONSENT showConsentForm).
     return Promise.resolve({ ...this.consent });
@@ -147,6 +154,7 @@ export class FakeAdPlugin implements BannerAdPlugin {
       return Promise.reject(new Error(message));
     }
     this.calls.push('privacy options form');
+    this.formDismissed();
     return Promise.resolve();
   }
 

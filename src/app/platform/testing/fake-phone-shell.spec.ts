@@ -19,6 +19,19 @@ describe('FakePhoneShell', () => {
     expect(reached).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ios', 'DARK'],
+    ['android', 'LIGHT'],
+  ] as const)('on %s shows %s icons after a native screen has closed over the app', async (platform, shown) => {
+    const shell = new FakePhoneShell(true, platform);
+    shell.launchIcons = 'DARK';
+
+    await shell.setStatusBarIcons('LIGHT');
+    shell.nativeScreenClosed();
+
+    expect(shell.shownIcons()).toBe(shown);
+  });
+
   it('hands the press to the page once the app has taken the button', async () => {
     const shell = new FakePhoneShell(true, 'android', 30);
     const reached = vi.fn();

@@ -8,6 +8,8 @@ import { PhoneShell, StatusBarIcons } from '../phone-shell';
 // HAPTICS haptics/android/.../HapticsPlugin.java and haptics/ios/Sources/HapticsPlugin/HapticsPlugin.swift
 // STATUS_BAR status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java and
 //   status-bar/ios/Sources/StatusBarPlugin/StatusBarPlugin.swift
+// STATUS_BAR_IOS status-bar/ios/Sources/StatusBarPlugin/StatusBar.swift, over
+//   ios/Capacitor/Capacitor/CAPBridgeViewController.swift
 // SYSTEM_BARS android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java and
 //   ios/Capacitor/Capacitor/Plugins/SystemBars.swift
 
@@ -27,6 +29,12 @@ export class FakePhoneShell extends PhoneShell {
   readonly splashHidden = vi.fn(() => Promise.resolve());
   readonly tapped = vi.fn(() => Promise.resolve());
   readonly statusBarIcons = vi.fn<(icons: StatusBarIcons) => void>();
+  /**
+   * The style the phone project gives both bar plugins at launch, by the system's theme then
+   * (MainActivity.java, SceneDelegate.swift); "DARK" is the light theme's.
+   */
+  launchIcons: StatusBarIcons = 'DARK';
+  private iconsShown?: StatusBarIcons;
   /** Back presses the system answered itself, never reaching the page. */
   systemBackPresses = 0;
   /** What each of those presses did to the app. */
@@ -91,6 +99,22 @@ export class FakePhoneShell extends PhoneShell {
     // setStyle, which on Android styles both bars. Both put the last style back at a configuration
     // change (STATUS_BAR handleOnConfigurationChanged, SYSTEM_BARS handleOnConfigurationChanged).
     this.statusBarIcons(icons);
+    this.iconsShown = icons;
     return Promise.resolve();
+  }
+
+  /** The icons the status bar shows now. */
+  shownIcons(): StatusBarIcons {
+    return this.iconsShown ?? this.launchIcons;
+  }
+
+  /**
+   * A full-screen native screen over the app (an ad network's form) has been dismissed, so Capacitor's
+   * view controller appears again: STATUS_BAR_IOS handleViewDidAppear, at every capacitorViewDidAppear
+   * that CAPBridgeViewController viewDidAppear posts, sets the plugin's "style" setting again, the
+   * launch one. Android's plugins put their last style back at configuration changes only.
+   */
+  nativeScreenClosed(): void {
+    if (this.platform === 'ios') this.iconsShown = this.launchIcons;
   }
 }
