@@ -1,8 +1,10 @@
 // Where the build writes. It builds into a folder beside the output and moves that into place only
 // once every step is done: a build that fails or is refused leaves no page that could be served.
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import ts from 'typescript';
+
+const require = createRequire(import.meta.url);
 
 /**
  * The output folder the arguments or angular.json name, and the arguments that send ng build to
@@ -23,7 +25,9 @@ export function outputFolder(args, workspaceFile = 'angular.json') {
     browser = join(base, 'browser');
     rest = args.filter((_, i) => i !== at && (joined || i !== at + 1));
   } else {
-    // The workspace file may hold comments, as Angular allows.
+    // The workspace file may hold comments, as Angular allows. TypeScript reads it, loaded only
+    // here: loading it takes longer than a refused build's whole run.
+    const ts = require('typescript');
     const { config: workspace, error } = ts.parseConfigFileTextToJson(
       workspaceFile,
       readFileSync(workspaceFile, 'utf8'),

@@ -9,4 +9,9 @@ describe('AdPlatform in a browser', () => {
     expect(platform.name()).toBe('web');
     expect(platform.hasAdService()).toBe(false);
   });
+
+  it('has no ad service even once the ad plugin, with its web part, is loaded', async () => {
+    await import('@capacitor-community/admob');
+    expect(TestBed.inject(AdPlatform).hasAdService()).toBe(false);
+  });
 });

@@ -16,7 +16,8 @@ export class CapacitorAdPlatform implements AdPlatform {
   }
 
   hasAdService(): boolean {
-    return Capacitor.isPluginAvailable('AdMob');
+    // Once the plugin's module is loaded its web part counts as available too, and that shows no ads.
+    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AdMob');
   }
 }
 
