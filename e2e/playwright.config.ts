@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { PinnedTime, PINNED_TIMES } from '../src/app/testing/pinned-times';
 import { chromiumPath } from '../tools/chromium-path.mjs';
@@ -8,7 +9,9 @@ export default defineConfig<unknown, { pinnedTime: PinnedTime }>({
   outputDir: '../test-results/e2e-output',
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  // Half the cores this run may use (its CPU affinity, not the machine's count): each worker drives
+  // a browser, which takes a core of its own.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
