@@ -3,7 +3,7 @@ import { feedSummaryText } from '../src/app/pricing/feed-summary';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
-import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
+import { busy, cachedText, cards, CONVERTER, HOME } from './support/screen';
 
 // The start script paints the cached cards into the start frame before the framework runs; the
 // app's own cards take their place once they are ready.
@@ -268,11 +268,14 @@ test('once the server has answered, the next start paints its prices in the firs
   app,
   page,
 }) => {
-  await app.serveFeed(makeFeed());
+  const feed = makeFeed();
+  await app.serveFeed(feed);
   await app.open('/');
   await expect(busy(page)).toBeHidden();
   await expect(cards(page)).toHaveCount(4);
-  const feedLength = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, CACHE_KEY);
+  // The store's write follows the cards: the next start has the feed only once it has landed.
+  await expect.poll(() => cachedText(page)).toBe(JSON.stringify(feed));
+  const feedLength = JSON.stringify(feed).length;
   await app.priceServer({ hang: true });
   await watchWholeFeedRead(page, feedLength);
   await watchFrames(page);
