@@ -18,7 +18,7 @@ const SCREENS: { screen: string; prepare: (page: Page) => Promise<void> }[] = [
       await pricesLoaded(page);
       const keys = cards(page).nth(1);
       await historyButton(keys).click();
-      await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+      await expect(keys.locator('[data-surface]')).toHaveAttribute('aria-label', /^Keys price history/);
     },
   },
   {

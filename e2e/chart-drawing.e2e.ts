@@ -1,11 +1,11 @@
 // A year of hourly prices on the chart: what its line shows, what its tooltip names and where it
-// writes its day labels, read from the chart library's own instance on the page.
+// writes its day labels, read from what the page shows: the canvas's pixels, the texts drawn on it,
+// the plot's overlay (uPlot's documented .u-over, laid over the plot) and the tooltip.
 import { Locator, Page } from '@playwright/test';
 import { format, subYears } from 'date-fns';
 import type { FeedPoint } from '../src/app/pricing/price-feed';
 import { makeFeed, withEntry } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { chartLibraryChunk } from './support/built-app';
 import { busy, card, cards, historyButton } from './support/screen';
 
 // The most hours a calendar year can hold: a leap year's.
@@ -78,6 +78,8 @@ test.beforeEach(async ({ page }) => {
         size: ((m.fontBoundingBoxAscent + m.fontBoundingBoxDescent) * Math.hypot(t.c, t.d)) / perCss,
         // Where the text is aligned on: the middle of its advance, which its ink may miss by a pixel.
         middle: at(x + (ALIGN_SHIFT[this.textAlign] ?? 0) * m.width, y).x,
+        // The height it is written at (a price label's is its price's, the text's middle).
+        anchor: at(x, y).y,
       };
       if (!drawn.has(this.canvas)) drawn.set(this.canvas, []);
       drawn.get(this.canvas)!.push(box);
@@ -96,6 +98,7 @@ interface TextBox {
   bottom: number;
   size: number;
   middle: number;
+  anchor: number;
 }
 
 const drawnTexts = (canvas: Locator) =>
@@ -103,41 +106,54 @@ const drawnTexts = (canvas: Locator) =>
     (el) => ((window as unknown as { drawnTexts: WeakMap<Element, TextBox[]> }).drawnTexts.get(el) ?? []) as TextBox[],
   );
 
-/** Opens the card's chart and waits for its line. */
+/** Opens the card's chart and waits for its line and its price labels. */
 async function openChart(page: Page, title: string): Promise<Locator> {
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toHaveCount(0);
   const c = card(page, title);
   await historyButton(c).click();
-  const canvas = c.locator('canvas');
+  const canvas = c.locator('[data-surface] canvas');
   await expect(canvas).toBeVisible();
-  await expect.poll(() => chartFacts(canvas).then((facts) => facts?.drawnPoints ?? 0)).toBeGreaterThan(0);
+  await expect.poll(async () => (await linePixels(canvas)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await chartFacts(canvas)).priceLabels).toBeGreaterThan(1);
   return canvas;
 }
 
 /**
- * What the chart instance on this canvas knows, read through the chart library's own module (the
- * app's lazy chunk, imported again: the same module, so the same chart registry).
+ * Where the chart draws, as the page shows it, in CSS pixels from the canvas's corner: the plot
+ * (the box of the overlay laid over it), and the height of a price, from the price axis's labels,
+ * each written at the height of its price.
  */
-function chartFacts(canvas: Locator, hours: number[] = [], prices: number[] = []) {
-  return canvas.evaluate(
-    async (el: HTMLCanvasElement, { chunk, hours, prices }) => {
-      const { Chart } = await import(chunk);
-      const chart = Chart.getChart(el);
-      if (!chart) return undefined;
-      const { x, y } = chart.scales;
-      return {
-        drawnPoints: chart.data.datasets[0].data.length as number,
-        labels: chart.data.labels.length as number,
-        area: chart.chartArea as { left: number; right: number; top: number; bottom: number },
-        /** Where the chart puts those hours across, and those prices down, in CSS pixels. */
-        xPixels: hours.map((hour) => x.getPixelForValue(hour) as number),
-        yPixels: prices.map((price) => y.getPixelForValue(price) as number),
-      };
-    },
-    { chunk: chartLibraryChunk(), hours, prices },
-  );
+async function chartFacts(canvas: Locator) {
+  const area = await canvas.evaluate((el) => {
+    const plot = el.parentElement!.querySelector('.u-over')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const left = plot.left - box.left;
+    const top = plot.top - box.top;
+    return { left, top, right: left + plot.width, bottom: top + plot.height };
+  });
+  const prices = (await drawnTexts(canvas))
+    .filter((t) => t.right < area.left && /^-?[\d,]+(\.\d+)?$/.test(t.text))
+    .map((t) => ({ price: Number(t.text.replaceAll(',', '')), y: t.anchor }));
+  const [low, high] = [prices[0], prices.at(-1)];
+  const perPrice = low && high && high.price !== low.price ? (high.y - low.y) / (high.price - low.price) : Number.NaN;
+  return {
+    area,
+    priceLabels: prices.length,
+    yOf: (price: number) => low.y + (price - low.price) * perPrice,
+  };
 }
+
+/** Where the time axis puts an hour across: the first point at the plot's left edge, the last at its right. */
+const xOf = (area: { left: number; right: number }, hour: number, hours: number) =>
+  area.left + (hour / (hours - 1)) * (area.right - area.left);
+
+/** The texts of the tooltip, once it shows. */
+const tooltipTexts = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const tip = el.closest('[data-surface]')!.querySelector<HTMLElement>('.chart-tooltip');
+    return tip && tip.checkVisibility() ? [...tip.children].map((part) => part.textContent) : [];
+  });
 
 /**
  * A finger held on the screen. A tap ends in mouse events at whole pixels, a finger's own touch
@@ -181,12 +197,9 @@ test(
     await app.open('/');
     const canvas = await openChart(page, 'Keys');
 
-    const facts = (await chartFacts(canvas, [SPIKE, DIP], [80, 20]))!;
-    // The drawing leaves points out; the chart's data keeps every one.
-    expect(facts.drawnPoints).toBeLessThan(history.length / 4);
-    expect(facts.labels).toBe(history.length);
-    const [spikeX, dipX] = facts.xPixels;
-    const [spikeY, dipY] = facts.yPixels;
+    const facts = await chartFacts(canvas);
+    const [spikeX, dipX] = [SPIKE, DIP].map((hour) => xOf(facts.area, hour, history.length));
+    const [spikeY, dipY] = [80, 20].map(facts.yOf);
 
     const line = await linePixels(canvas);
     const top = Math.min(...line.map((p) => p.y));
@@ -206,49 +219,57 @@ test(
       [dipX, DIP, '20 Refined'],
     ] as const) {
       await finger.down(box.x + x, middle);
-      await expect
-        .poll(async () => (await drawnTexts(canvas)).map((t) => t.text))
-        .toEqual(expect.arrayContaining([dayOf(history[hour]), value]));
+      await expect.poll(() => tooltipTexts(canvas)).toEqual([dayOf(history[hour]), value]);
       await finger.up();
     }
   },
 );
 
 /**
- * The canvas's pixels drawn twice by the same chart: as the app draws it, and with every point
- * (the chart's decimation turned off, then on again). Returns how many pixels of either drawing
- * the other has nowhere within a pixel as shown (a CSS pixel), and how many points each drawing took.
+ * The chart's line against every point drawn by the page itself (2 px wide, round joins, from the
+ * plot's and the price labels' places): how many solid pixels of either drawing the other has
+ * nowhere within a pixel as shown (a CSS pixel), and how many solid pixels the chart's line has.
  */
-function reducedAgainstFull(canvas: Locator) {
-  return canvas.evaluate(async (el: HTMLCanvasElement, chunk) => {
-    const reach = Math.round(el.width / el.getBoundingClientRect().width);
-    const { Chart } = await import(chunk);
-    const chart = Chart.getChart(el);
-    const read = () => el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
-    const drawnPoints = () => chart.getDatasetMeta(0).data.length as number;
-    const reduced = { pixels: read(), points: drawnPoints() };
-    const decimation = chart.options.plugins.decimation;
-    decimation.enabled = false;
-    chart.update('none');
-    const full = { pixels: read(), points: drawnPoints() };
-    decimation.enabled = true;
-    chart.update('none');
-    const again = read();
+async function lineAgainstEveryPoint(canvas: Locator, values: number[]) {
+  const { area, yOf } = await chartFacts(canvas);
+  const points = values.map((value, hour) => [xOf(area, hour, values.length), yOf(value)]);
+  return canvas.evaluate((el: HTMLCanvasElement, points) => {
+    const perCss = el.width / el.getBoundingClientRect().width;
+    const reach = Math.round(perCss);
     const { width, height } = el;
-    // A pixel drawn solid in `a` that `b` leaves blank, or draws in another colour, everywhere
+    const read = (source: HTMLCanvasElement) => {
+      const copy = document.createElement('canvas');
+      copy.width = width;
+      copy.height = height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(source, 0, 0);
+      return context.getImageData(0, 0, width, height).data;
+    };
+    const every = document.createElement('canvas');
+    every.width = width;
+    every.height = height;
+    const pen = every.getContext('2d')!;
+    pen.strokeStyle = '#3cba9f';
+    pen.lineWidth = 2 * perCss;
+    pen.lineJoin = 'round';
+    pen.beginPath();
+    for (const [x, y] of points) pen.lineTo(x * perCss, y * perCss);
+    pen.stroke();
+    const chart = read(el);
+    const full = read(every);
+    const green = (d: Uint8ClampedArray, i: number, alpha: number, near: number) =>
+      d[i + 3] >= alpha && [0x3c, 0xba, 0x9f].every((value, c) => Math.abs(d[i + c] - value) <= near);
+    // A pixel of the line drawn solid in `a` that `b` leaves without the line's colour everywhere
     // within reach: antialiasing only turns solid pixels partly drawn, a pixel either way.
     const unmatched = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
       let count = 0;
-      const matches = (i: number, j: number) =>
-        b[j + 3] >= 64 && [0, 1, 2].every((c) => Math.abs(a[i + c] - b[j + c]) <= 64);
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
-          const i = (y * width + x) * 4;
-          if (a[i + 3] < 192) continue;
+          if (!green(a, (y * width + x) * 4, 192, 16)) continue;
           let found = false;
           for (let v = Math.max(0, y - reach); v <= Math.min(height - 1, y + reach) && !found; v++) {
             for (let u = Math.max(0, x - reach); u <= Math.min(width - 1, x + reach) && !found; u++) {
-              found = matches(i, (v * width + u) * 4);
+              found = b[(v * width + u) * 4 + 3] >= 64 && green(b, (v * width + u) * 4, 64, 64);
             }
           }
           if (!found) count++;
@@ -256,37 +277,37 @@ function reducedAgainstFull(canvas: Locator) {
       }
       return count;
     };
-    const differing = reduced.pixels.filter((value, i) => value !== full.pixels[i]).length;
-    return {
-      reducedPoints: reduced.points,
-      fullPoints: full.points,
-      differing,
-      reducedUnmatched: unmatched(reduced.pixels, full.pixels),
-      fullUnmatched: unmatched(full.pixels, reduced.pixels),
-      sameAgain: again.every((value, i) => value === reduced.pixels[i]),
-    };
-  }, chartLibraryChunk());
+    let solid = 0;
+    for (let i = 0; i < chart.length; i += 4) if (green(chart, i, 192, 16)) solid++;
+    return { solid, chartUnmatched: unmatched(chart, full), everyUnmatched: unmatched(full, chart) };
+  }, points);
 }
 
 /** Resolves once the canvas has been drawn at its box's present size. */
 async function drawnAtItsSize(canvas: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      canvas.evaluate((el: HTMLCanvasElement) => {
-        const box = el.parentElement!.getBoundingClientRect();
-        return (
-          Math.abs(el.width / devicePixelRatio - box.width) < 1 &&
-          Math.abs(el.height / devicePixelRatio - box.height) < 1
-        );
+  // Checked once a frame in the page, on whichever canvas the surface holds then: a new look
+  // (the text size) is drawn by a new chart.
+  await canvas.locator('xpath=ancestor::*[@data-surface]').evaluate(
+    (surface) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          const el = surface.querySelector('canvas');
+          const box = surface.getBoundingClientRect();
+          const sized =
+            el !== null &&
+            Math.abs(el.width / devicePixelRatio - box.width) < 1 &&
+            Math.abs(el.height / devicePixelRatio - box.height) < 1;
+          // The chart is drawn again when its box's size is observed, before the next frame.
+          if (sized) requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          else requestAnimationFrame(check);
+        };
+        check();
       }),
-    )
-    .toBe(true);
-  // The library draws in the frame after it learnt of the size.
-  await canvas.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  );
 }
 
 test(
-  'the reduced drawing of a wandering year is the drawing of every point, at each width it is shown at',
+  'the drawing of a wandering year is the drawing of every point, at each width it is shown at',
   { tag: '@dated' },
   async ({ app, page, now }) => {
     const history = hourlyYear(now, wanderingPrices());
@@ -297,12 +318,12 @@ test(
     for (const width of [390, 320, 844, 1024]) {
       await page.setViewportSize({ width, height: 844 });
       await drawnAtItsSize(canvas);
-      const result = await reducedAgainstFull(canvas);
-      expect(result.fullPoints, `${width} px`).toBe(history.length);
-      expect(result.reducedPoints, `${width} px`).toBeLessThan(history.length / 2);
-      // The two differ, but only where the line's edge falls a pixel either way.
-      expect(result.differing, `${width} px`).toBeGreaterThan(0);
-      expect(result, `${width} px`).toMatchObject({ reducedUnmatched: 0, fullUnmatched: 0, sameAgain: true });
+      const result = await lineAgainstEveryPoint(
+        canvas,
+        history.map((point) => point.value),
+      );
+      expect(result.solid, `${width} px`).toBeGreaterThan(1000);
+      expect(result, `${width} px`).toMatchObject({ chartUnmatched: 0, everyUnmatched: 0 });
     }
   },
 );
@@ -319,7 +340,7 @@ test.describe('the tooltip names the hour of the whole history nearest the point
       await app.serveFeed(withEntry(makeFeed(now), 'keys', { history }));
       await app.open('/');
       const canvas = await openChart(page, 'Keys');
-      const { area } = (await chartFacts(canvas))!;
+      const { area } = await chartFacts(canvas);
       const box = (await canvas.boundingBox())!;
       const finger = await fingerOn(page);
       for (const across of ACROSS) {
@@ -330,14 +351,18 @@ test.describe('the tooltip names the hour of the whole history nearest the point
         if (pointer === 'mouse') await page.mouse.move(box.x + x, y);
         else await finger.down(box.x + x, y);
         // The time axis runs from the first point at the plot's left edge to the last at its right.
-        const hour = Math.min(
+        // Halfway between two hours, either is the nearest.
+        const at = Math.min(
           history.length - 1,
-          Math.max(0, Math.round(((x - area.left) / (area.right - area.left)) * (history.length - 1))),
+          Math.max(0, ((x - area.left) / (area.right - area.left)) * (history.length - 1)),
         );
-        const point = history[hour];
-        await expect
-          .poll(async () => (await drawnTexts(canvas)).map((t) => t.text), { message: `at ${across} across` })
-          .toEqual(expect.arrayContaining([dayOf(point), `${point.value} Refined`]));
+        const nearest = [Math.floor(at), Math.ceil(at)].filter((hour) => Math.abs(hour - at) <= 0.5);
+        const named = nearest.map((hour) => `${dayOf(history[hour])} / ${history[hour].value} Refined`);
+        const shown = async () => {
+          const texts = (await tooltipTexts(canvas)).join(' / ');
+          return named.includes(texts) ? named[0] : texts;
+        };
+        await expect.poll(shown, { message: `at ${across} across` }).toBe(named[0]);
         if (pointer === 'finger') await finger.up();
       }
     });
@@ -352,7 +377,7 @@ const DAY_LABEL = /^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/;
  * where it stands. Also the labels' height, to tell the text size.
  */
 async function dayLabelFaults(canvas: Locator, history: FeedPoint[]) {
-  const { area } = (await chartFacts(canvas))!;
+  const { area } = await chartFacts(canvas);
   const width = (await canvas.boundingBox())!.width;
   const labels = (await drawnTexts(canvas))
     .filter((t) => DAY_LABEL.test(t.text) && t.top >= area.bottom)
@@ -383,7 +408,7 @@ test(
     await app.serveFeed(withEntry(withEntry(makeFeed(now), 'keys', { history }), 'earbuds', { history }));
     await app.open('/');
     const keys = await openChart(page, 'Keys');
-    const earbuds = card(page, 'Earbuds').locator('canvas');
+    const earbuds = card(page, 'Earbuds').locator('[data-surface] canvas');
     const heights: Record<string, number> = {};
     for (const text of ['100%', '200%']) {
       await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);

@@ -1,66 +1,85 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
-import { chartLibraryChunk } from './support/built-app';
+import { CHART_LIBRARY_MARK, chartLibraryChunk } from './support/built-app';
 import { countDrawnPixels } from './support/chart-pixels';
 import { busy, card, cards, historyButton } from './support/screen';
 
-const canvasOf = (card: Locator) => card.locator('canvas');
+const surfaceOf = (card: Locator) => card.locator('[data-surface]');
 
-// Counts how often each chart surface is given a drawing context: Chart.js takes one per chart it
-// builds. Contexts of canvases outside the page are counted too.
+// Counts the charts built in each chart surface (the canvases the chart library has put in it),
+// and keeps every canvas given a drawing context, wherever it is.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const builds = new WeakMap<HTMLCanvasElement, number>();
-    const counts = { offPage: 0 };
+    const builds = new WeakMap<Element, Set<HTMLCanvasElement>>();
+    const contexts: HTMLCanvasElement[] = [];
     const getContext = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-      if (this.dataset['surface'] !== undefined) builds.set(this, (builds.get(this) ?? 0) + 1);
-      if (!this.isConnected) counts.offPage++;
+      if (!contexts.includes(this)) contexts.push(this);
       return (getContext as (...a: unknown[]) => RenderingContext | null).apply(this, args);
     } as typeof getContext;
-    Object.assign(window, { chartBuilds: builds, contextCounts: counts });
+    new MutationObserver((changes) => {
+      for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+        if (!(added instanceof Element)) continue;
+        const surface = added.closest('[data-surface]');
+        if (surface === null) continue;
+        const canvases = added instanceof HTMLCanvasElement ? [added] : [...added.querySelectorAll('canvas')];
+        if (!builds.has(surface)) builds.set(surface, new Set());
+        for (const canvas of canvases) builds.get(surface)!.add(canvas);
+      }
+    }).observe(document, { subtree: true, childList: true });
+    Object.assign(window, { chartBuilds: builds, drawingContexts: contexts });
   });
 });
 
-const chartBuilds = (canvas: Locator) =>
-  canvas.evaluate((el) => (window as unknown as { chartBuilds: WeakMap<Element, number> }).chartBuilds.get(el) ?? 0);
-const offPageContexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { contextCounts: { offPage: number } }).contextCounts.offPage);
+const chartBuilds = (surface: Locator) =>
+  surface.evaluate(
+    (el) => (window as unknown as { chartBuilds: WeakMap<Element, Set<unknown>> }).chartBuilds.get(el)?.size ?? 0,
+  );
+/** The canvases given a drawing context: all of them, and those outside a chart surface. */
+const drawingContexts = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { drawingContexts: HTMLCanvasElement[] }).drawingContexts;
+    return { all: all.length, stray: all.filter((canvas) => canvas.closest('[data-surface]') === null).length };
+  });
 
-/** Pixels drawn on the canvas: all of them, and those in the series colour. */
-const drawnPixels = (canvas: Locator) => canvas.evaluate(countDrawnPixels);
+/** Pixels drawn on the chart's canvas, none before it is built: all of them, and those in the series colour. */
+async function drawnPixels(surface: Locator): Promise<{ any: number; line: number }> {
+  const canvas = surface.locator('canvas');
+  return (await canvas.count()) === 0 ? { any: 0, line: 0 } : canvas.evaluate(countDrawnPixels);
+}
 
-async function expectLineDrawn(canvas: Locator): Promise<void> {
-  await expect.poll(async () => (await drawnPixels(canvas)).line).toBeGreaterThan(200);
+async function expectLineDrawn(surface: Locator): Promise<void> {
+  await expect.poll(async () => (await drawnPixels(surface)).line).toBeGreaterThan(200);
 }
 
 test('the chart opens, closes and opens again on the same build', async ({ app, page }) => {
   await app.serveFeed(makeFeed());
   await app.open('/');
   const keys = card(page, 'Keys');
-  const canvas = canvasOf(keys);
-  await expect(canvas).toBeHidden();
-  await canvas.evaluate((el) => (el.dataset['probe'] = 'first'));
+  const surface = surfaceOf(keys);
+  await expect(surface).toBeHidden();
 
   await historyButton(keys).click();
-  await expect(canvas).toBeVisible();
-  await expectLineDrawn(canvas);
-  expect(await chartBuilds(canvas)).toBe(1);
+  await expect(surface).toBeVisible();
+  await expectLineDrawn(surface);
+  expect(await chartBuilds(surface)).toBe(1);
+  const canvas = surface.locator('canvas');
+  await canvas.evaluate((el) => (el.dataset['probe'] = 'first'));
   const box = (await canvas.boundingBox())!;
   expect(box.width).toBeGreaterThan(200);
   expect(box.height).toBeGreaterThan(150);
 
   await historyButton(keys).click();
-  await expect(canvas).toBeHidden();
+  await expect(surface).toBeHidden();
 
   await historyButton(keys).click();
-  await expect(canvas).toBeVisible();
-  await expectLineDrawn(canvas);
+  await expect(surface).toBeVisible();
+  await expectLineDrawn(surface);
   await expect(canvas).toHaveAttribute('data-probe', 'first');
-  expect(await chartBuilds(canvas)).toBe(1);
+  expect(await chartBuilds(surface)).toBe(1);
   // No other card opened.
-  await expect(page.locator('app-home canvas:visible')).toHaveCount(1);
+  await expect(page.locator('app-home [data-surface]:visible')).toHaveCount(1);
 });
 
 test.describe('the chart surface carries its name and a text alternative', () => {
@@ -96,7 +115,7 @@ test('the chart library stays out of the first screen and is fetched once', asyn
     if (response.request().resourceType() === 'script') scripts.push(response.text());
   });
   const chartLibraryFetches = async () =>
-    (await Promise.all(scripts)).filter((source) => source.includes('Canvas is already in use')).length;
+    (await Promise.all(scripts)).filter((source) => source.includes(CHART_LIBRARY_MARK)).length;
 
   // Until the server has answered, the first screen has the network to itself.
   await app.serveFeed(makeFeed(), { hold: true });
@@ -112,9 +131,9 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toBeHidden();
   await historyButton(card(page, 'Keys')).click();
-  await expectLineDrawn(canvasOf(card(page, 'Keys')));
+  await expectLineDrawn(surfaceOf(card(page, 'Keys')));
   await historyButton(card(page, 'Earbuds')).click();
-  await expectLineDrawn(canvasOf(card(page, 'Earbuds')));
+  await expectLineDrawn(surfaceOf(card(page, 'Earbuds')));
   expect(await chartLibraryFetches()).toBe(1);
 });
 
@@ -154,13 +173,14 @@ test('the chart library comes ahead only once the app has taken over the painted
   expect(takeover).toBeGreaterThan(0);
   expect(at).toBeGreaterThan(takeover);
   // Loaded, not run: no drawing context anywhere, on the page or off it.
-  expect(await offPageContexts(page)).toBe(0);
-  for (const canvas of await page.locator('app-home canvas').all()) expect(await chartBuilds(canvas)).toBe(0);
+  expect(await drawingContexts(page)).toEqual({ all: 0, stray: 0 });
+  for (const surface of await page.locator('app-home [data-surface]').all()) expect(await chartBuilds(surface)).toBe(0);
 
-  const keys = canvasOf(card(page, 'Keys'));
+  const keys = surfaceOf(card(page, 'Keys'));
   await historyButton(card(page, 'Keys')).click();
   await expect.poll(() => chartBuilds(keys)).toBe(1);
-  expect(await offPageContexts(page)).toBe(0);
+  // The opening's own chart and nothing else.
+  expect(await drawingContexts(page)).toEqual({ all: 1, stray: 0 });
   await expectLineDrawn(keys);
 });
 
@@ -171,20 +191,20 @@ test(
     await app.serveFeed(withEntry(makeFeed(now), 'keys', { history: historyOlderThanAYear(now) }));
     await app.open('/');
     const keys = card(page, 'Keys');
-    const canvas = canvasOf(keys);
+    const surface = surfaceOf(keys);
 
     await historyButton(keys).click();
-    await expect(canvas).toBeVisible();
-    await expect(canvas).toHaveAccessibleName('Keys price history for the past year, in Refined: no prices');
+    await expect(surface).toBeVisible();
+    await expect(surface).toHaveAccessibleName('Keys price history for the past year, in Refined: no prices');
     // Axes are drawn, a line is not.
-    await expect.poll(async () => (await drawnPixels(canvas)).any).toBeGreaterThan(0);
-    expect((await drawnPixels(canvas)).line).toBe(0);
+    await expect.poll(async () => (await drawnPixels(surface)).any).toBeGreaterThan(0);
+    expect((await drawnPixels(surface)).line).toBe(0);
 
     await historyButton(keys).click();
-    await expect(canvas).toBeHidden();
+    await expect(surface).toBeHidden();
     await historyButton(keys).click();
-    await expect(canvas).toBeVisible();
-    expect(await chartBuilds(canvas)).toBe(1);
+    await expect(surface).toBeVisible();
+    expect(await chartBuilds(surface)).toBe(1);
   },
 );
 
@@ -192,8 +212,8 @@ test('two cards sharing a unit word each chart in their own card', async ({ app,
   // Earbuds take the keys' unit word: both surfaces are named Key_graph.
   await app.serveFeed(withEntry(makeFeed(), 'earbuds', { single: 'Key' }));
   await app.open('/');
-  const earbuds = canvasOf(card(page, 'Earbuds'));
-  const keys = canvasOf(card(page, 'Keys'));
+  const earbuds = surfaceOf(card(page, 'Earbuds'));
+  const keys = surfaceOf(card(page, 'Keys'));
   await expect(earbuds).toHaveAttribute('data-surface', 'Key_graph');
   await expect(keys).toHaveAttribute('data-surface', 'Key_graph');
 
@@ -214,7 +234,7 @@ test('a unit word that would break a selector still charts in its own card', asy
   const single = 'Key"], #x, [data-surface="';
   await app.serveFeed(withEntry(makeFeed(), 'keys', { single }));
   await app.open('/');
-  const keys = canvasOf(card(page, 'Keys'));
+  const keys = surfaceOf(card(page, 'Keys'));
   await expect(keys).toHaveAttribute('data-surface', `${single}_graph`);
 
   await historyButton(card(page, 'Keys')).click();
@@ -248,16 +268,16 @@ test.describe('before the service worker holds the app', () => {
       return route.abort('internetdisconnected');
     });
     await historyButton(keys).click();
-    await expect(canvasOf(keys)).toBeVisible();
+    await expect(surfaceOf(keys)).toBeVisible();
     await expect.poll(() => refused).toBeGreaterThan(0);
-    expect(await chartBuilds(canvasOf(keys))).toBe(0);
+    expect(await chartBuilds(surfaceOf(keys))).toBe(0);
 
     await page.unroute(chartLibrary);
     await historyButton(keys).click();
-    await expect(canvasOf(keys)).toBeHidden();
+    await expect(surfaceOf(keys)).toBeHidden();
     await historyButton(keys).click();
-    await expectLineDrawn(canvasOf(keys));
-    expect(await chartBuilds(canvasOf(keys))).toBe(1);
+    await expectLineDrawn(surfaceOf(keys));
+    expect(await chartBuilds(surfaceOf(keys))).toBe(1);
   });
 
   test('an opening while the failing download is still under way gets a download of its own', async ({ app, page }) => {
@@ -274,13 +294,13 @@ test.describe('before the service worker holds the app', () => {
     await historyButton(keys).click();
     await expect.poll(() => asked).toBe(1);
     await historyButton(keys).click();
-    await expect(canvasOf(keys)).toBeHidden();
+    await expect(surfaceOf(keys)).toBeHidden();
     await historyButton(keys).click();
-    await expect(canvasOf(keys)).toBeVisible();
+    await expect(surfaceOf(keys)).toBeVisible();
 
     fail();
-    await expectLineDrawn(canvasOf(keys));
+    await expectLineDrawn(surfaceOf(keys));
     expect(asked).toBe(2);
-    expect(await chartBuilds(canvasOf(keys))).toBe(1);
+    expect(await chartBuilds(surfaceOf(keys))).toBe(1);
   });
 });

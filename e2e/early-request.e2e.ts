@@ -123,7 +123,7 @@ test('a tap on a painted "Year Price History" opens and closes its chart area, a
   await app.release();
   const metal = cards(page).nth(2);
   await expect(metal.locator('.chart-area')).toBeVisible();
-  await expect(metal.locator('canvas')).toHaveAttribute('aria-label', /^Refined Metal price history/);
+  await expect(metal.locator('[data-surface]')).toHaveAttribute('aria-label', /^Refined Metal price history/);
   await expect(metal.locator('.history-button')).toHaveAttribute('aria-expanded', 'true');
   await expect(cards(page).nth(1).locator('.chart-area')).toBeHidden();
 });

@@ -119,17 +119,18 @@ test('a history of a million points: its prices show, its chart opens, the scree
 
   const keys = cards(page).nth(1);
   await historyButton(keys).click();
-  const canvas = keys.locator('canvas');
-  await expect(canvas).toBeVisible();
-  await expect(canvas).toHaveAttribute(
+  const surface = keys.locator('[data-surface]');
+  await expect(surface).toBeVisible();
+  await expect(surface).toHaveAttribute(
     'aria-label',
     `Keys price history for the past year, in Refined: ${points} points, first 55 Refined, last 59.99 Refined`,
   );
-  // Drawn: the surface no longer matches an empty one of its size.
+  // Drawn: the chart's canvas no longer matches an empty one of its size.
+  const canvas = surface.locator('canvas');
   const drawn = () =>
-    canvas.evaluate((surface: HTMLCanvasElement) => {
-      const empty = Object.assign(document.createElement('canvas'), { width: surface.width, height: surface.height });
-      return surface.toDataURL() !== empty.toDataURL();
+    canvas.evaluate((chart: HTMLCanvasElement) => {
+      const empty = Object.assign(document.createElement('canvas'), { width: chart.width, height: chart.height });
+      return chart.toDataURL() !== empty.toDataURL();
     });
   await expect.poll(drawn).toBe(true);
   await tabsStillAnswer(page, '122.00');

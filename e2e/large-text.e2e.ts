@@ -59,7 +59,7 @@ async function pricesWithKeysChart(page: Page): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   const keys = card(page, 'Keys');
   await historyButton(keys).click();
-  await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+  await expect(keys.locator('[data-surface]')).toHaveAttribute('aria-label', /^Keys price history/);
   await expect.poll(() => dateAxisTextHeight(page, 'Keys')).toBeGreaterThan(0);
 }
 

@@ -139,7 +139,9 @@ test('feed texts holding markup show as text and run nothing', async ({ app, pag
   await expect(keys.locator('.price-card-price')).toHaveText(`60 - 60.5 ${markup('Refined')}`);
   await expect(keys.locator('.change h1')).toHaveText(`fall (-0.5 ${markup('Refined')})`);
   await historyButton(keys).click();
-  await expect.poll(() => keys.locator('canvas').getAttribute('aria-label')).toContain(`in ${markup('Refined')}:`);
+  await expect
+    .poll(() => keys.locator('[data-surface]').getAttribute('aria-label'))
+    .toContain(`in ${markup('Refined')}:`);
 
   await expect(page.locator('app-home img, app-home b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Probe).injected)).toBeUndefined();
@@ -155,7 +157,7 @@ test('no policy violation while both screens are used', async ({ app, page }) =>
   const keys = cards(page).nth(1);
   const history = historyButton(keys);
   await history.click();
-  await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+  await expect(keys.locator('[data-surface]')).toHaveAttribute('aria-label', /^Keys price history/);
   await history.click();
 
   await tabButton(page, 'Converter').click();

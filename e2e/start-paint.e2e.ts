@@ -354,7 +354,7 @@ test.describe('with a cached feed', () => {
     release();
     const keys = cards(page).nth(1);
     await expect(keys.locator('.chart-area')).toBeVisible();
-    await expect(keys.locator('canvas')).toHaveAttribute('aria-label', /^Keys price history/);
+    await expect(keys.locator('[data-surface]')).toHaveAttribute('aria-label', /^Keys price history/);
     await expect(keys.locator('.history-button')).toHaveAttribute('aria-expanded', 'true');
     await expect(cards(page).nth(0).locator('.chart-area')).toBeHidden();
   });

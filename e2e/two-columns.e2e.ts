@@ -57,7 +57,8 @@ async function toggle(page: Page, indexes: number[]): Promise<void> {
     const open = (await button.getAttribute('aria-expanded')) === 'true';
     await button.click();
     await expect(button).toHaveAttribute('aria-expanded', String(!open));
-    if (!open) await expect(cards(page).nth(i).locator('canvas')).toHaveAttribute('aria-label', /price history/);
+    if (!open)
+      await expect(cards(page).nth(i).locator('[data-surface]')).toHaveAttribute('aria-label', /price history/);
   }
 }
 

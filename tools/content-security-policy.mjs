@@ -24,7 +24,7 @@ export function contentSecurityPolicy({ scriptHashes, priceServerOrigin }) {
     ['script-src', "'self'", ...scriptHashes].join(' '),
     `connect-src 'self' ${priceServerOrigin}`,
     // Angular adds component styles as <style> elements at run time, and Ionic's components and
-    // Chart.js set style attributes; none of it can be hashed ahead.
+    // uPlot set style attributes; none of it can be hashed ahead.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self'",
     "font-src 'self'",

@@ -103,15 +103,20 @@ describe('the prices screen in WebKit', () => {
     await app.open('/');
     await app.until('the prices', () => app.texts(PRICES), same(MADE_FEED_CARDS.prices));
     const keys = await cardTitled('Keys');
-    const canvas = keys.findElement(By.css('canvas'));
-    expect(await app.shown(canvas)).toBe(false);
+    const surface = keys.findElement(By.css('[data-surface]'));
+    expect(await app.shown(surface)).toBe(false);
 
     await keys.findElement(By.css('.history-button')).click();
 
-    await app.until('the chart shown', () => app.shown(canvas), Boolean);
+    await app.until('the chart shown', () => app.shown(surface), Boolean);
+    // The chart's canvas is put in its surface when the chart is built.
     await app.until(
       'the line drawn',
-      () => app.driver.executeScript<{ line: number }>(`return (${countDrawnPixels})(arguments[0])`, canvas),
+      () =>
+        app.driver.executeScript<{ line: number }>(
+          `const canvas = arguments[0].querySelector('canvas'); return canvas ? (${countDrawnPixels})(canvas) : { line: 0 }`,
+          surface,
+        ),
       ({ line }) => line > 200,
     );
   });

@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eSetting } from './e2e-env';
 
-// A message only Chart.js holds; it survives minification.
-const CHART_LIBRARY_MARK = 'Canvas is already in use';
+// An event name only uPlot uses (for a change of the screen's pixel ratio); it survives minification.
+export const CHART_LIBRARY_MARK = 'dppxchange';
 
 /** The path of the one lazy chunk that holds the chart library, such as "/chunk-AE4TYWRS.js". */
 export function chartLibraryChunk(): string {

@@ -39,10 +39,10 @@ export function paintedCard(doc: Document, view: CardView): HTMLElement {
   button.setAttribute('aria-expanded', 'false');
   const chartArea = el('div', 'chart-area');
   chartArea.hidden = true;
-  const canvas = el('canvas');
-  canvas.setAttribute('role', 'img');
-  canvas.setAttribute('data-surface', view.surface);
-  chartArea.append(canvas);
+  const surface = el('div', 'chart-surface');
+  surface.setAttribute('role', 'img');
+  surface.setAttribute('data-surface', view.surface);
+  chartArea.append(surface);
 
   const body = el('div', 'price-card-body');
   body.append(el('br'), el('h1', 'price-card-price', view.price), change, el('br'), button, chartArea);

@@ -12,7 +12,6 @@ import { CardView, cardView, surfaceNameOf } from '../../views/card-view';
 import { DIRECTION_ARROWS } from '../../views/direction-arrows';
 import { wideCards } from './card-rows';
 import { chartSummary } from './chart-summary';
-import { priceChartConfig } from './price-chart-config';
 import { PriceChartSurface } from './price-chart-surface';
 import { yearHistory } from './year-history';
 
@@ -68,10 +67,7 @@ export class HomePage {
     if (surface === undefined) return;
     const history = yearHistory(record.price_history, new Date());
     const unit = this.currencies.getItemCurrency(record);
-    const chart = surface.draw(
-      (look) => priceChartConfig(history, unit, look),
-      chartSummary(record.name, history.values, unit),
-    );
+    const chart = surface.draw(history, unit, chartSummary(record.name, history.values, unit));
     const opening = this.openings.get(record);
     record.price_chart = chart;
     // Should the chart library fail to load (offline before it was ever fetched), the next opening

@@ -12,29 +12,28 @@ import {
 } from '@angular/core';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CurrencyItem } from '../../pricing/currency-item';
-import type { Point } from 'chart.js';
-import { DeferredChart } from './deferred-chart';
-import { retryingChunk } from './chunk-retry';
-import type { Chart } from './line-chart';
-import { ChartLook, PriceChartConfig } from './price-chart-config';
 import { surfaceNameOf } from '../../views/card-view';
+import { retryingChunk } from './chunk-retry';
+import { DeferredChart } from './deferred-chart';
+import type { YearChart } from './year-chart';
+import type { ChartLook } from './year-chart-options';
+import { YearHistory } from './year-history';
 
-/** A chart's configuration in a given look: the surface supplies the look of the theme it draws in. */
-export type ChartInLook = (look: ChartLook) => PriceChartConfig;
+type ChartModule = typeof import('./year-chart');
 
 // The chart library, loaded once for every card: ahead of the first opening, once the app has
 // taken over from the start script and the page is idle (so that it never holds up the first
 // screen, nor a tap on it), or else by that opening. After a failed download it is fetched anew,
 // under a new address where the browser keeps the failure.
-const loadLineChart = retryingChunk(
-  () => import('./line-chart'),
-  (url) => import(/* @vite-ignore */ url) as Promise<typeof import('./line-chart')>,
+const loadYearChart = retryingChunk(
+  () => import('./year-chart'),
+  (url) => import(/* @vite-ignore */ url) as Promise<ChartModule>,
   globalThis.location?.origin ?? '',
 );
 let libraryAsked = false;
-function chartLibrary(): Promise<typeof Chart> {
+function chartLibrary(): Promise<ChartModule> {
   libraryAsked = true;
-  return loadLineChart().then(({ Chart }) => Chart);
+  return loadYearChart();
 }
 
 /** The theme's chart colours (custom properties of the global theme) and font, at its size, as they apply at `el`. */
@@ -44,21 +43,30 @@ export function chartLookAt(el: Element): ChartLook {
   return {
     text: value('--app-chart-text'),
     grid: value('--app-chart-grid'),
-    tooltipBackground: value('--app-chart-tooltip-background'),
-    tooltipText: value('--app-chart-tooltip-text'),
     fontFamily: style.fontFamily,
     fontSize: parseFloat(style.fontSize),
   };
 }
 
-/**
- * The canvas in a record's own card. The chart is attached to this element by reference: unit
- * words can repeat across currencies, and feed text must never steer a DOM query, so the name is
- * carried (data-surface) but never looked up by.
- */
+const sameLook = (a: ChartLook, b: ChartLook) =>
+  a.text === b.text && a.grid === b.grid && a.fontFamily === b.fontFamily && a.fontSize === b.fontSize;
 
+/** A record's chart once its library is loaded: drawn whenever its box has a size. */
+interface Drawing {
+  readonly library: ChartModule;
+  readonly history: YearHistory;
+  readonly unit: string;
+  chart?: YearChart;
+  look?: ChartLook;
+}
+
+/**
+ * The box in a record's own card that the chart draws in. The chart is attached to this element
+ * by reference: unit words can repeat across currencies, and feed text must never steer a DOM
+ * query, so the name is carried (data-surface) but never looked up by.
+ */
 @Directive({
-  selector: 'canvas[appPriceChartSurface]',
+  selector: '[appPriceChartSurface]',
   host: {
     role: 'img',
     '[attr.data-surface]': 'name()',
@@ -69,22 +77,24 @@ export class PriceChartSurface {
   readonly record = input.required<CurrencyItem>({ alias: 'appPriceChartSurface' });
   readonly name = computed(() => surfaceNameOf(this.record()));
 
-  private readonly canvas: HTMLCanvasElement = inject(ElementRef).nativeElement;
+  private readonly box: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   protected readonly summary = signal<string | undefined>(undefined);
-  private drawn: { chart: Chart<'line', Point[], string>; config: ChartInLook } | undefined;
+  private drawing: Drawing | undefined;
 
   constructor() {
-    // A canvas keeps the colours it was drawn in: when the system theme changes, draw again in the new one.
+    // A canvas keeps the colours and the size it was drawn in: when the system theme, the box's
+    // size or the text size (which changes the box's height) changes, draw again.
     const view = inject(DOCUMENT).defaultView;
     const scheme = typeof view?.matchMedia === 'function' ? view.matchMedia('(prefers-color-scheme: dark)') : undefined;
-    const restyle = () => {
-      if (this.drawn === undefined) return;
-      this.drawn.chart.options = this.inLook(this.drawn.config).options ?? {};
-      this.drawn.chart.update('none');
-    };
-    scheme?.addEventListener('change', restyle);
-    inject(DestroyRef).onDestroy(() => scheme?.removeEventListener('change', restyle));
+    const refit = () => this.fit();
+    scheme?.addEventListener('change', refit);
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : undefined;
+    resizes?.observe(this.box);
+    inject(DestroyRef).onDestroy(() => {
+      scheme?.removeEventListener('change', refit);
+      resizes?.disconnect();
+    });
     // The library is loaded ahead only once the server has answered: that answer replaces the
     // records, and with them the cards and their surfaces.
     const answered = inject(CurrenciesService).online_currencies_loaded;
@@ -94,7 +104,7 @@ export class PriceChartSurface {
       // place: a card in sight is the app's own on the screen. An idle period of the longest kind
       // (50 ms) comes only when no frame is due: not while the screen's entry transition runs.
       // (Safari has no idle callback: there the first opening loads it.)
-      const card = this.canvas.closest('.price-card') ?? this.canvas;
+      const card = this.box.closest('.price-card') ?? this.box;
       const loadAhead = (idle: IdleDeadline) => {
         if (libraryAsked || !card.isConnected) return;
         const inSight = card.checkVisibility?.({ visibilityProperty: true }) ?? true;
@@ -106,37 +116,42 @@ export class PriceChartSurface {
   }
 
   /**
-   * The configuration in the look that applies at the canvas now. The chart library draws again
-   * at the new size whenever its box changes; a change of the text size changes the box's height,
-   * and then the text is drawn at the new size too.
+   * Draws the chart at the box's size in the look that applies there now: a new size is drawn
+   * again by the same chart, a new look by a new one (the library keeps its fonts for a chart's
+   * life). A hidden box has no size; it is drawn once shown.
    */
-  private inLook(config: ChartInLook): PriceChartConfig {
-    const look = chartLookAt(this.canvas);
-    const inLook = config(look);
-    inLook.options = {
-      ...inLook.options,
-      onResize: (chart) => {
-        if (chartLookAt(this.canvas).fontSize !== look.fontSize) chart.options = this.inLook(config).options as never;
-      },
-    };
-    return inLook;
+  private fit(): void {
+    const drawing = this.drawing;
+    const { clientWidth: width, clientHeight: height } = this.box;
+    if (drawing === undefined || width === 0 || height === 0) return;
+    const look = chartLookAt(this.box);
+    const { chart } = drawing;
+    if (chart !== undefined && drawing.look !== undefined && sameLook(drawing.look, look)) {
+      if (chart.width !== width || chart.height !== height) chart.setSize({ width, height });
+      return;
+    }
+    chart?.destroy();
+    drawing.look = look;
+    drawing.chart = drawing.library.drawYearChart(this.box, drawing.history, drawing.unit, look, { width, height });
   }
 
   /**
-   * Starts drawing the chart and returns it at once. Chart.js measures its canvas when it is made,
-   * so drawing waits for the render that shows the opened chart area, and for the chart library.
+   * Starts drawing the chart and returns it at once. The chart is drawn at its box's size, so
+   * drawing waits for the render that shows the opened chart area, and for the chart library.
    */
-  draw(config: ChartInLook, summary: string): DeferredChart<typeof Chart> {
+  draw(history: YearHistory, unit: string, summary: string): DeferredChart<ChartModule> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    const loaded = Promise.all([chartLibrary(), rendered]).then(([LineChart]) => LineChart);
-    return new DeferredChart(loaded, (LineChart) => {
-      const chart = new LineChart(this.canvas, this.inLook(config));
-      this.drawn = { chart, config };
+    const loaded = Promise.all([chartLibrary(), rendered]).then(([library]) => library);
+    return new DeferredChart(loaded, (library) => {
+      const drawing: Drawing = { library, history, unit };
+      this.drawing = drawing;
+      this.fit();
       return {
         destroy: () => {
-          if (this.drawn?.chart === chart) this.drawn = undefined;
-          chart.destroy();
+          if (this.drawing === drawing) this.drawing = undefined;
+          drawing.chart?.destroy();
+          drawing.chart = undefined;
         },
       };
     });
