@@ -86,7 +86,9 @@ async function startDriver(children: ChildProcess[], display: string): Promise<s
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=local'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DISPLAY: display },
+    // A phone's language, as the Chromium tests have (en-US): under a machine's C locale WebKit
+    // reports "C", which no phone does and Intl refuses as a language tag.
+    env: { ...process.env, DISPLAY: display, LANG: 'en_US.UTF-8', LC_ALL: '' },
   });
   children.push(driver);
   const url = `http://127.0.0.1:${port}`;
