@@ -16,7 +16,8 @@ export class CapacitorAdPlatform implements AdPlatform {
   }
 
   hasAdService(): boolean {
-    return Capacitor.isPluginAvailable('AdMob');
+    // The plugin's browser code counts as available too, once anything has loaded it.
+    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AdMob');
   }
 }
 
