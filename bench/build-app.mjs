@@ -19,7 +19,7 @@ export function buildApp(priceServerUrl, ref) {
   const folder = mkdtempSync(join(tmpdir(), 'mercavo-bench-'));
   const sources = ref === undefined ? REPO : exportCommit(ref, join(folder, 'sources'));
   const output = join(folder, 'out');
-  // Given an output path, the build writes the pages to browser/ below it and stats.json beside.
+  // Given an output path, the build writes the pages to browser/ below it and browser-stats.json beside.
   const build = spawnSync('node', ['tools/build.mjs', `--output-path=${output}`, '--stats-json'], {
     cwd: sources,
     env: { ...process.env, PRICE_SERVER_URL: priceServerUrl },
@@ -29,7 +29,7 @@ export function buildApp(priceServerUrl, ref) {
     process.stderr.write(build.stdout + build.stderr);
     throw new Error(`production build${ref === undefined ? '' : ` of ${ref}`} failed`);
   }
-  return { folder, www: join(output, 'browser'), stats: join(output, 'stats.json') };
+  return { folder, www: join(output, 'browser'), stats: join(output, 'browser-stats.json') };
 }
 
 function exportCommit(ref, into) {

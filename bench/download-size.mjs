@@ -38,9 +38,9 @@ export function initialFiles(indexHtml, metafile) {
     add(url.replace(/^\.?\//, ''), rel === 'stylesheet' && attrs.media === 'print');
   }
   // With a strict Content-Security-Policy the build starts its scripts from an inline loader:
-  // var scripts = [['main-M.js', 'module', false, false]];
+  // var scripts = [['main-M.js', 'module', false, false]]; Angular 22 quotes "module" twice.
   for (const [, body] of loaded.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
-    for (const [, url] of body.matchAll(/\[\s*'([^'\s]+\.m?js)'\s*,\s*'module'/g))
+    for (const [, url] of body.matchAll(/\[\s*'([^'\s]+\.m?js)'\s*,\s*['"]module['"]/g))
       if (isLocal(url)) add(url.replace(/^\.?\//, ''), false);
   }
   return [...found].map(([file, deferred]) => ({ file, deferred }));

@@ -32,9 +32,16 @@ describe('initialFiles', () => {
     ).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-M.js']);
   });
 
-  it('finds the scripts a Content-Security-Policy build starts from its inline loader', () => {
-    const loader =
-      "<script>var scripts = [['main-M.js', 'module', false, false]]; scripts.forEach(function (s) {});</script>";
+  it.each([
+    [
+      'Angular 21',
+      "<script>var scripts = [['main-M.js', 'module', false, false]]; scripts.forEach(function (s) {});</script>",
+    ],
+    [
+      'Angular 22',
+      `<script>(() => {\n  const scripts = [['main-M.js', "module", false, false, null, null]];\n  scripts.forEach(() => {});\n})();</script>`,
+    ],
+  ])('finds the scripts a Content-Security-Policy build starts from its inline loader (%s)', (_, loader) => {
     const metafile = { outputs: { 'main-M.js': imports(['chunk-A.js', 'import-statement']) } };
     expect(
       initialFiles(page('', loader), metafile)

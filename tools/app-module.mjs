@@ -1,6 +1,7 @@
 // Loads one of the app's TypeScript modules into Node, so that the server and the tools use the app's
-// own tables and checks rather than copies. Node 20 cannot load TypeScript: the module and whatever it
-// imports are bundled into one ES module in memory and imported from there.
+// own tables and checks rather than copies. Node cannot load them as written (their imports name no
+// file extension): the module and whatever it imports are bundled into one ES module in memory and
+// imported from there.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,7 @@ export async function loadAppModule(path) {
     write: false,
     format: 'esm',
     platform: 'neutral',
-    target: 'node20',
+    target: 'node22',
     logLevel: 'silent',
   });
   return import(`data:text/javascript;base64,${Buffer.from(bundle.contents).toString('base64')}`);

@@ -46,10 +46,13 @@ if (options.production) {
     },
   );
 } else {
+  // Angular's dev server takes PORT over --port, and PORT here is the price server's.
+  const serveEnv = { ...env };
+  delete serveEnv.PORT;
   children.push(
     spawn(process.execPath, [ngCli, 'serve', '--host', '127.0.0.1', '--port', APP_PORT, ...defines], {
       stdio: 'inherit',
-      env,
+      env: serveEnv,
     }),
   );
 }

@@ -159,7 +159,7 @@ export async function startNginx({ origin, workers = 1 }) {
   } catch (error) {
     const log = readFileSync(site.errorLog, { encoding: 'utf8', flag: 'a+' });
     await stop();
-    throw new Error(`nginx did not start: ${error.message}\n${stderr}${log}`);
+    throw new Error(`nginx did not start: ${error.message}\n${stderr}${log}`, { cause: error });
   }
   return { url: `https://localhost:${port}`, ca: site.ca, site, stop };
 }

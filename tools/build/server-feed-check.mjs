@@ -31,7 +31,7 @@ export async function serverFeedCheckSource() {
     write: false,
     format: 'esm',
     platform: 'neutral',
-    target: 'node20',
+    target: 'node22',
     legalComments: 'none',
     logLevel: 'silent',
   });

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withFetch, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -72,7 +72,7 @@ function startService(httpProviders: (Provider | EnvironmentProviders)[]) {
 }
 
 function startWithTestingBackend() {
-  const started = startService([provideHttpClient(), provideHttpClientTesting()]);
+  const started = startService([provideHttpClient(withXhr()), provideHttpClientTesting()]);
   const http = TestBed.inject(HttpTestingController);
   const request: TestRequest = http.expectOne({ method: 'GET', url: FEED_URL });
   return { ...started, http, request };

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -78,7 +78,11 @@ describe('PriceFeedRequest', () => {
 
   function request() {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PRICE_FEED_URL, useValue: ADDRESS }],
+      providers: [
+        provideHttpClient(withXhr()),
+        provideHttpClientTesting(),
+        { provide: PRICE_FEED_URL, useValue: ADDRESS },
+      ],
     });
     return { feed: TestBed.inject(PriceFeedRequest), http: TestBed.inject(HttpTestingController) };
   }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -42,7 +42,7 @@ export function configureApp(native: boolean): FakePhoneShell {
       provideIonic({ hardwareBackButton: true, animated: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(rootRoutes, withDisabledInitialNavigation()),
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: PriceStore, useClass: SilentPriceStore },
       { provide: PhoneShell, useValue: shell },

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, untracked, WritableSignal } from '@angular/core';
+import { Component, computed, inject, signal, untracked, WritableSignal, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +42,7 @@ import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-co
     TapFeedback,
   ],
   templateUrl: './converter.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './converter.page.scss',
 })
 export class ConverterPage {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, viewChildren } from '@angular/core';
+import { Component, computed, inject, viewChildren, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -19,6 +19,7 @@ import { yearHistory } from './year-history';
 @Component({
   selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, PriceChartSurface],
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './home.page.html',
 })
 export class HomePage {
