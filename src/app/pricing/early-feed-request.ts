@@ -1,7 +1,8 @@
+import { leaveRequest, takeRequest } from '../../start-contract';
+
 // The start script sends the feed request in its first task, before the framework has loaded, and
-// leaves it on the page under this name; the app's request seam takes its answer instead of
-// sending a request of its own, so a start still asks the server once.
-const SHARED = Symbol.for('mercavo.early-feed-request');
+// leaves it for the app; the app's request seam takes its answer instead of sending a request of
+// its own, so a start still asks the server once.
 
 /** What HttpClient asks for when it reads an answer as JSON. */
 export const JSON_ACCEPT = 'application/json, text/plain, */*';
@@ -39,15 +40,6 @@ export class EarlyAnswer {
 /** The request's end: the answer, or what the network refused with (the request never answered). */
 export type EarlyOutcome = { readonly answer: EarlyAnswer } | { readonly failure: unknown };
 
-interface EarlyRequest {
-  readonly address: string;
-  readonly outcome: Promise<EarlyOutcome>;
-}
-
-interface Page {
-  [SHARED]?: EarlyRequest;
-}
-
 type Fetch = (address: string, init: RequestInit) => Promise<Response>;
 
 /** Sends the feed request as HttpClient would, and leaves it on the page for the app. */
@@ -73,13 +65,11 @@ export function sendEarlyFeedRequest(
     const answer = new EarlyAnswer(response.status, response.statusText, response.url || address, headers, text);
     return { answer };
   })();
-  (page as Page)[SHARED] = { address, outcome };
+  leaveRequest({ address, outcome }, page);
   return outcome;
 }
 
 /** The start script's request for `address`, taken off the page so that only one reader has it. */
 export function takeEarlyFeedRequest(address: string, page: object = globalThis): Promise<EarlyOutcome> | undefined {
-  const early = (page as Page)[SHARED];
-  delete (page as Page)[SHARED];
-  return early?.address === address ? early.outcome : undefined;
+  return takeRequest<EarlyOutcome>(address, page);
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS } from '../config/build-settings';
-import { JSON_ACCEPT, sendEarlyFeedRequest } from './early-feed-request';
+import { JSON_ACCEPT, sendEarlyFeedRequest, takeEarlyFeedRequest } from './early-feed-request';
 import { earlyOutcomeAsHttp, PRICE_FEED_URL, PriceFeedRequest } from './price-feed-request';
 
 const ADDRESS = 'https://prices.test/currencies.php';
@@ -74,7 +74,7 @@ describe("the start script's early answer", () => {
 });
 
 describe('PriceFeedRequest', () => {
-  afterEach(() => delete (globalThis as Record<symbol, unknown>)[Symbol.for('mercavo.early-feed-request')]);
+  afterEach(() => takeEarlyFeedRequest(ADDRESS));
 
   function request() {
     TestBed.configureTestingModule({
