@@ -1,4 +1,4 @@
-import { JSON_ACCEPT } from '../app/pricing/early-feed-request';
+import { JSON_ACCEPT } from '../app/pricing/feed-request';
 import { feedSummaryText } from '../app/pricing/feed-summary';
 import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
 import { readShared } from '../app/pricing/shared-reading';

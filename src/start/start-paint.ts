@@ -2,7 +2,7 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
-import { EarlyOutcome, sendEarlyFeedRequest } from '../app/pricing/early-feed-request';
+import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
 import { readFeedSummary } from '../app/pricing/feed-summary';
 import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
 import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
@@ -99,7 +99,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
 }
 
 /** The app's request, sent now; should the page refuse, the app sends its own. */
-function sendRequest(page: StartPage): Promise<EarlyOutcome> | undefined {
+function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
   try {
     return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
   } catch {
@@ -108,13 +108,10 @@ function sendRequest(page: StartPage): Promise<EarlyOutcome> | undefined {
 }
 
 /** The server's feed, when its answer is one the app will take; anything else paints nothing. */
-function servedFeed(outcome: EarlyOutcome): PriceFeed | undefined {
-  if (!('answer' in outcome)) return undefined;
-  const { answer } = outcome;
-  const body = answer.json();
-  if (answer.status < 200 || answer.status >= 300 || !('value' in body) || body.value === null) return undefined;
+function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
+  if (!('document' in outcome) || outcome.document === null) return undefined;
   try {
-    return readPriceFeed(body.value);
+    return readPriceFeed(outcome.document);
   } catch {
     return undefined;
   }
