@@ -7,8 +7,8 @@ import { resolve } from 'node:path';
 
 const OUT = resolve('test-results');
 
-/** A Vitest run of a folder's own config (or the one given), with its results written where the summary reads them. */
-function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
+/** A Vitest run of the given config, with its results written where the summary reads them. */
+function vitestSuite(name, config, ...args) {
   const report = `${OUT}/${name.replaceAll(' ', '-')}.json`;
   return {
     name,
@@ -19,6 +19,7 @@ function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
       'run',
       '--config',
       config,
+      ...args,
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
@@ -26,6 +27,8 @@ function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
     read: readVitest,
   };
 }
+
+const projects = (...names) => names.flatMap((name) => ['--project', name]);
 
 const SUITES = [
   {
@@ -49,10 +52,13 @@ const SUITES = [
     read: readVitest,
   },
   // The app's date rules once more in each zone where dates go wrong, at the instants they go wrong at.
-  vitestSuite('dated unit', 'tools', 'tools/dated-unit.vitest.config.mjs'),
-  vitestSuite('price server', 'server'),
-  vitestSuite('build tools', 'tools'),
-  vitestSuite('benchmark helpers', 'bench'),
+  vitestSuite('dated unit', 'tools/dated-unit.vitest.config.mjs'),
+  // Projects of the one workspace (vitest.config.mjs), each folder's config with its own environment.
+  vitestSuite(
+    'price server, build tools and benchmark helpers',
+    'vitest.config.mjs',
+    ...projects('price server', 'build tools', 'benchmark helpers'),
+  ),
   {
     // The suites above need Node alone; those below drive the system's browsers and nginx, installed
     // when missing where that is allowed.
@@ -62,7 +68,7 @@ const SUITES = [
     required: true,
   },
   // Apart from the price server's own: it needs the system's nginx, which the server alone does not.
-  vitestSuite('nginx site', 'deploy'),
+  vitestSuite('nginx site', 'vitest.config.mjs', ...projects('nginx site')),
   {
     name: 'browser',
     report: `${OUT}/e2e.json`,
@@ -70,7 +76,7 @@ const SUITES = [
     read: readPlaywright,
   },
   // The engine of every iPhone's web view, beside Chromium, the Android one's.
-  vitestSuite('WebKit', 'webkit'),
+  vitestSuite('WebKit', 'vitest.config.mjs', ...projects('WebKit')),
 ];
 
 function readVitest(file) {
