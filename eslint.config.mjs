@@ -67,7 +67,7 @@ export default defineConfig(
     'src/app/platform/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**', '**/bootstrap/**'],
     'src/app/bootstrap/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**'],
     'src/app/screens/{prices,converter}/**/*.ts': ['**/shell/**', '**/start/**'],
-    'src/app/start/**/*.ts': [...FRAMEWORK, '**/ads/**', '**/screens/**', '**/bootstrap/**'],
+    'src/start/**/*.ts': [...FRAMEWORK, '**/ads/**', '**/screens/**', '**/bootstrap/**'],
   }),
   {
     files: ['**/*.html'],

@@ -6,6 +6,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/bench', import.meta.url)),
   test: {
+    name: 'benchmark helpers',
     include: ['*.test.mjs'],
     environment: 'node',
   },

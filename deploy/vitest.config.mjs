@@ -6,6 +6,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/deploy', import.meta.url)),
   test: {
+    name: 'nginx site',
     include: ['**/*.test.mjs'],
     environment: 'node',
   },

@@ -92,6 +92,12 @@ test('beside the result its unit, below it the unit rate of the pair, one unit n
   await swapButton(page).click();
   await expectState(page, '0.03', 'Earbuds', 'Refined', '2.16');
   await expect(rate).toHaveText('1 Earbud = 72.00 Refined');
+
+  // The unit beside the result is named as the rate line names it: the feed's names, not the picker's.
+  await choose(page, 'Destination Currency', 'Craft Hats');
+  await expect(resultField(page)).toHaveValue('4.32');
+  await expect(result.locator('.unit')).toHaveText('Hats');
+  await expect(rate).toHaveText('1 Earbud = 144.00 Hats');
 });
 
 test.describe('in a locale whose decimal mark is a comma', () => {

@@ -14,6 +14,8 @@ import { DEFAULT_SHARED_MAX_AGE_SECONDS, feedCacheHeaders } from './shared-cachi
 import { endInPieces } from './stall-watch.mjs';
 
 export const FEED_PATH = '/currencies.php';
+// The feed is kept in both codings; brotli first, as the smaller.
+const CODINGS = ['br', 'gzip'];
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 // If-None-Match is the one the app's revalidation needs; the others are what HTTP stacks add.
 const ALLOWED_HEADERS = 'Accept, Cache-Control, If-None-Match, Pragma';
@@ -123,7 +125,7 @@ function pathOf(target) {
 }
 
 function sendFeed(request, response, document, cacheHeaders) {
-  const variant = variantOf(document, chosenEncoding(request.headers['accept-encoding']));
+  const variant = variantOf(document, chosenEncoding(request.headers['accept-encoding'], CODINGS));
   for (const [name, value] of cacheHeaders) response.setHeader(name, value);
   response.setHeader('ETag', variant.etag);
   response.setHeader('Access-Control-Expose-Headers', 'ETag');

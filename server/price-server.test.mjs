@@ -87,23 +87,16 @@ describe('the feed answer', () => {
   const DECODE = { gzip: gunzipSync, br: brotliDecompressSync, undefined: (body) => body };
 
   it.each([
+    // The rule itself is held in http-negotiation.test.mjs; these are its outcomes on the wire.
     [undefined, undefined],
     ['identity', undefined],
-    ['deflate, zstd', undefined],
-    ['gzip', 'gzip'],
-    ['x-gzip', 'gzip'],
-    ['GZip;q=0.5', 'gzip'],
     ['gzip;q=0', undefined],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['identity, gzip;q=0.5', 'gzip'],
     ['br', 'br'],
     ['gzip, deflate, br, zstd', 'br'],
-    ['gzip, deflate, br', 'br'],
-    ['br;q=0, gzip', 'gzip'],
-    ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['gzip;q=0.5, BR;q=0.5', 'br'],
-    ['*', 'br'],
-    ['*, br;q=0', 'gzip'],
-    ['*, gzip;q=0, br;q=0', undefined],
-    ['*;q=0', undefined],
+    ['gzip;q=abc, br;q=0.1', 'br'],
   ])('Accept-Encoding %s is answered with coding %s', async (acceptEncoding, coding) => {
     const base = await startServer();
     const res = await send(base, {

@@ -4,11 +4,11 @@ import { once } from 'node:events';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { loadAppModule } from '../tools/app-module.mjs';
+import { FEED_MEMBERS } from './app-feed-check.generated.mjs';
+export { FEED_MEMBERS };
 import { createPriceServer } from './price-server.mjs';
 
 export const SCRIPT = fileURLToPath(new URL('./price-server.mjs', import.meta.url));
-export const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
 
 /** A feed the app can read, with odd spacing and member order: answers must be these bytes, not a re-serialised copy. */
 export function feedText(updated = 1, { historyPoints = 1 } = {}) {

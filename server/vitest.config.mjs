@@ -7,6 +7,7 @@ export default defineConfig({
   // Beside the workspace's other tool caches rather than in a node_modules of its own here.
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/server', import.meta.url)),
   test: {
+    name: 'price server',
     include: ['*.test.mjs'],
     environment: 'node',
   },

@@ -5,13 +5,17 @@ import { defineConfig } from 'vitest/config';
 import { PINNED_ZONES } from '../src/app/testing/pinned-times';
 
 export default defineConfig({
-  root: fileURLToPath(new URL('../src/app', import.meta.url)),
+  root: fileURLToPath(new URL('../src', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/dated-unit', import.meta.url)),
   test: {
     projects: PINNED_ZONES.map((zone) => ({
       test: {
         name: zone,
-        include: ['screens/prices/year-history.spec.ts', 'views/card-view.spec.ts', 'start/start-paint*.spec.ts'],
+        include: [
+          'app/screens/prices/year-history.spec.ts',
+          'app/views/card-view.spec.ts',
+          'start/start-paint*.spec.ts',
+        ],
         environment: 'jsdom',
         globals: true,
         env: { TZ: zone },

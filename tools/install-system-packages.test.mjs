@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installMissing, missingPackages } from './install-system-packages.mjs';
+import { debianLike, installMissing, missingPackages } from './install-system-packages.mjs';
 
 /** A folder holding executables of these names, to stand for a PATH. */
 function binFolder(...names) {
@@ -40,14 +40,30 @@ describe('system packages', () => {
     expect(missingPackages({ PATH: binFolder('nginx') }, gone).map((entry) => entry.package)).toEqual(['nginx']);
   });
 
-  it('stops with one line naming the command when it may not install', () => {
+  it.each([
+    ['on Debian, the apt command', 'ID=debian', /run: sudo apt-get install -y chromium nginx-light$/],
+    ['elsewhere, the package names', 'ID=fedora', /install your system's own\): chromium, nginx-light$/],
+  ])('stops with one line giving %s when it may not install', (_, osRelease, line) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const run = vi.fn();
-    const code = installMissing({ env: { PATH: binFolder('apt-get') }, isRoot: false, run, packages: LIST });
+    const env = { PATH: binFolder('apt-get') };
+    const code = installMissing({ env, isRoot: false, run, packages: LIST, osRelease });
     expect(code).toBe(1);
     expect(run).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toMatch(/run: sudo apt-get install -y chromium nginx-light$/);
+    expect(error.mock.calls[0][0]).toMatch(/^Missing system packages for the browser, WebKit and nginx tests/);
+    expect(error.mock.calls[0][0]).toMatch(line);
+  });
+
+  it.each([
+    ['PRETTY_NAME="Debian GNU/Linux 13"\nID=debian', true],
+    ['NAME="Ubuntu"\nID=ubuntu\nID_LIKE=debian', true],
+    ['ID=linuxmint\nID_LIKE="ubuntu debian"', true],
+    ['ID=fedora', false],
+    ['ID="opensuse-tumbleweed"\nID_LIKE="opensuse suse"', false],
+    ['', false],
+  ])('reads %j as Debian-like: %s', (osRelease, expected) => {
+    expect(debianLike(osRelease)).toBe(expected);
   });
 
   it('as root installs the missing ones with apt, and fails when apt does', () => {

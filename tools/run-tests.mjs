@@ -1,14 +1,14 @@
-// npm test: lint and format check, every suite in turn (unit, price server, nginx site, build tools,
-// benchmark helpers, browser in Chromium and in WebKit), then one closing line "N passed, N failed"
-// for the whole run, which CI reads.
+// npm test: lint and format check, the suites that need Node alone (unit, price server, build
+// tools, benchmark helpers), then those that need system packages (nginx site, browser in Chromium
+// and in WebKit), then one closing line "N passed, N failed" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const OUT = resolve('test-results');
 
-/** A Vitest run of a folder's own config (or the one given), with its results written where the summary reads them. */
-function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
+/** A Vitest run of the given config, with its results written where the summary reads them. */
+function vitestSuite(name, config, ...args) {
   const report = `${OUT}/${name.replaceAll(' ', '-')}.json`;
   return {
     name,
@@ -19,6 +19,7 @@ function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
       'run',
       '--config',
       config,
+      ...args,
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
@@ -27,14 +28,9 @@ function vitestSuite(name, folder, config = `${folder}/vitest.config.mjs`) {
   };
 }
 
+const projects = (...names) => names.flatMap((name) => ['--project', name]);
+
 const SUITES = [
-  {
-    // The browsers and servers the tests drive: installed when missing, where that is allowed.
-    name: 'system packages',
-    command: ['node', 'tools/install-system-packages.mjs'],
-    read: () => ({ passed: 0, failed: 0, skipped: 0 }),
-    required: true,
-  },
   {
     // Style is not a test: it adds no count when clean, and one failure when not.
     name: 'lint',
@@ -56,12 +52,23 @@ const SUITES = [
     read: readVitest,
   },
   // The app's date rules once more in each zone where dates go wrong, at the instants they go wrong at.
-  vitestSuite('dated unit', 'tools', 'tools/dated-unit.vitest.config.mjs'),
-  vitestSuite('price server', 'server'),
+  vitestSuite('dated unit', 'tools/dated-unit.vitest.config.mjs'),
+  // Projects of the one workspace (vitest.config.mjs), each folder's config with its own environment.
+  vitestSuite(
+    'price server, build tools and benchmark helpers',
+    'vitest.config.mjs',
+    ...projects('price server', 'build tools', 'benchmark helpers'),
+  ),
+  {
+    // The suites above need Node alone; those below drive the system's browsers and nginx, installed
+    // when missing where that is allowed.
+    name: 'system packages',
+    command: ['node', 'tools/install-system-packages.mjs'],
+    read: () => ({ passed: 0, failed: 0, skipped: 0 }),
+    required: true,
+  },
   // Apart from the price server's own: it needs the system's nginx, which the server alone does not.
-  vitestSuite('nginx site', 'deploy'),
-  vitestSuite('build tools', 'tools'),
-  vitestSuite('benchmark helpers', 'bench'),
+  vitestSuite('nginx site', 'vitest.config.mjs', ...projects('nginx site')),
   {
     name: 'browser',
     report: `${OUT}/e2e.json`,
@@ -69,7 +76,7 @@ const SUITES = [
     read: readPlaywright,
   },
   // The engine of every iPhone's web view, beside Chromium, the Android one's.
-  vitestSuite('WebKit', 'webkit'),
+  vitestSuite('WebKit', 'vitest.config.mjs', ...projects('WebKit')),
 ];
 
 function readVitest(file) {
@@ -105,7 +112,7 @@ for (const suite of SUITES) {
   if (run.status !== 0) ok = false;
   console.log(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
   for (const key of Object.keys(total)) total[key] += counts[key];
-  // Without its system packages no later suite can run: stop at its one line.
+  // Without the system packages no later suite can run: stop at its one line, and fail.
   if (suite.required && run.status !== 0) break;
 }
 

@@ -1,5 +1,4 @@
 import type { Server } from 'node:http';
 
-export function chooseEncoding(header: string | undefined, offered: string[]): string;
 export function createStaticServer(options: { root: string }): Server;
 export function listen(server: Server, port?: number, host?: string): Promise<string>;

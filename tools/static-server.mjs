@@ -5,6 +5,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { chosenEncoding, matchesIfNoneMatch } from '../server/http-negotiation.mjs';
 import { ENCODINGS, TEXT_FILE } from './build/precompress.mjs';
 
 const TYPES = {
@@ -24,33 +25,6 @@ const TYPES = {
 // The build's own outputs carry an eight-character hash of their contents after the name.
 const HASHED = /[/\\]\w+-[\w-]{8}\.(js|css)$/;
 const ON_THE_FLY = 'gzip';
-
-/**
- * The content coding to send: of `offered` (in the server's order of preference), the one the
- * Accept-Encoding header weighs highest, the first on a tie; 'identity' when it accepts none of
- * them, or weighs the file as it is higher.
- * @param {string | undefined} header
- * @param {string[]} offered
- */
-export function chooseEncoding(header, offered) {
-  const weights = new Map();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (!name) continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
-  const identity = weights.get('identity') ?? 0;
-  let chosen = 'identity';
-  let best = 0;
-  for (const name of offered) {
-    const weight = weightOf(name);
-    if (weight > best && weight >= identity) [chosen, best] = [name, weight];
-  }
-  return chosen;
-}
 
 export function createStaticServer({ root }) {
   const base = normalize(root + sep);
@@ -81,7 +55,7 @@ export function createStaticServer({ root }) {
       ETag: sent.etag,
       ...(sent.varies && { Vary: 'Accept-Encoding' }),
     };
-    if (notModified(req.headers['if-none-match'], sent.etag)) {
+    if (matchesIfNoneMatch(req.headers['if-none-match'], sent.etag)) {
       res.writeHead(304, headers).end();
       return;
     }
@@ -112,18 +86,11 @@ async function representation(file, stat, acceptEncoding) {
   }
   const offered = [...copies.keys()];
   if (!copies.has(ON_THE_FLY)) offered.push(ON_THE_FLY);
-  const encoding = chooseEncoding(acceptEncoding, offered);
+  const encoding = chosenEncoding(acceptEncoding, offered) ?? 'identity';
   const copy = copies.get(encoding);
   if (copy) return { ...copy, encoding, etag: `"${tag}-${encoding}"`, varies: true };
   if (encoding === ON_THE_FLY) return { file, encoding, compress: true, etag: `W/"${tag}-${encoding}"`, varies: true };
   return { file, size: stat.size, encoding, etag: `"${tag}"`, varies: true };
-}
-
-/** If-None-Match holds the ETag (compared weakly, as for a GET) or is "*". */
-function notModified(header, etag) {
-  if (!header) return false;
-  const bare = (value) => value.trim().replace(/^W\//, '');
-  return header.split(',').some((value) => value.trim() === '*' || bare(value) === bare(etag));
 }
 
 async function fileStat(file) {

@@ -6,6 +6,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/tools', import.meta.url)),
   test: {
+    name: 'build tools',
     include: ['*.test.mjs', 'build/*.test.mjs'],
     environment: 'node',
   },

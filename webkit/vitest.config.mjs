@@ -7,6 +7,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   cacheDir: fileURLToPath(new URL('../node_modules/.vite/webkit', import.meta.url)),
   test: {
+    name: 'WebKit',
     include: ['*.webkit.ts'],
     environment: 'node',
     globalSetup: ['./global-setup.ts'],

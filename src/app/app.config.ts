@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -21,7 +20,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up starts the first navigation (start-up.ts).
     provideRouter(rootRoutes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
     provideAppInitializer(() => registerServiceWorker()),
     providePhoneShell(),
     // Last: its initializer yields once the others have started.

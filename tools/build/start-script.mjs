@@ -1,4 +1,4 @@
-// The start script, src/app/start/start-main.ts, which paints the cached prices in the first frame.
+// The start script, src/start/start-main.ts, which paints the cached prices in the first frame.
 // It is inlined into every page load ahead of the app, so its gzipped size has a budget of its own.
 import { gzipSync } from 'node:zlib';
 import { bundleScript } from './script-bundle.mjs';
@@ -29,7 +29,7 @@ const distanceWordsOnly = {
  */
 export async function bundleStartScript(
   define = {},
-  entry = 'src/app/start/start-main.ts',
+  entry = 'src/start/start-main.ts',
   budget = START_SCRIPT_GZIP_BUDGET,
 ) {
   const script = await bundleScript(entry, [distanceWordsOnly], define);

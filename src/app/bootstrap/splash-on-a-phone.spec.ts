@@ -1,8 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppComponent } from '../app.component';
 import { TAB_URLS } from '../views/tab-urls';
+import { FEED_FETCH } from '../pricing/price-feed-request';
 import { appInitialized, configureApp, startFirstNavigation } from '../testing/app-on-a-phone';
 import { settle } from '../testing/deferred';
 
@@ -24,8 +24,7 @@ describe('the splash screen on a phone', () => {
     await fixture.whenStable();
 
     expect(seenAtHide).toEqual(['Currency Prices']);
-    const feedRequest = TestBed.inject(HttpTestingController).expectOne(() => true);
-    expect(feedRequest.cancelled).toBe(false);
+    expect(TestBed.inject(FEED_FETCH)).toHaveBeenCalledOnce();
 
     await router.navigateByUrl(TAB_URLS.converter);
     await router.navigateByUrl(TAB_URLS.home);

@@ -6,8 +6,8 @@
  *
  * - bootstrap: the providers and the app's initializers (the bundles were evaluated in the task before);
  * - root-view: the root component's first render;
- * - first-navigation: the tab module's chunk, fetched and evaluated;
- * - tab-module: the router's first navigation (the module's set-up, matching, an empty TabsPage);
+ * - tab-chunk: the tab module's chunk, fetched and evaluated;
+ * - first-navigation: the router's first navigation (the module's set-up, matching, an empty TabsPage);
  * - tab-frame: Ionic's tabs;
  * - tab-bar: the tab bar. It comes before the screens: until then the start frame's bar shows
  *   through the empty tabs, and the screens' first prices answer renders in a task of its own;
@@ -16,8 +16,8 @@
 export const START_UP_PHASES = [
   'bootstrap',
   'root-view',
+  'tab-chunk',
   'first-navigation',
-  'tab-module',
   'tab-frame',
   'tab-bar',
   'screens',

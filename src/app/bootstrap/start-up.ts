@@ -36,7 +36,7 @@ export async function bootstrapInNextTask<T>(bootstrap: () => Promise<T>): Promi
 const FIRST_ROUTE = new InjectionToken<() => Promise<unknown>>('FIRST_ROUTE');
 
 /**
- * The root-view and first-navigation phases; `loadFirstRoute` fetches the tab module. Goes with the router's `withDisabledInitialNavigation()`,
+ * The root-view phase, and the tab-chunk and first-navigation ones; `loadFirstRoute` fetches the tab module. Goes with the router's `withDisabledInitialNavigation()`,
  * which holds the first navigation back until the start-up starts it.
  */
 export function provideStartUp(loadFirstRoute: () => Promise<unknown>): EnvironmentProviders {
@@ -91,11 +91,11 @@ export class StartUp {
   /** The first navigation; the app counts as stable only once the screens are in. */
   navigate(): void {
     this.pending.run(async () => {
-      await enterPhase('first-navigation');
+      await enterPhase('tab-chunk');
       // The tab module, fetched and run ahead of the router, so that the router's work is a task of
       // its own. Should the chunk fail, the router's own attempt fails too, and the start ends there.
       await this.loadFirstRoute().catch(() => undefined);
-      await enterPhase('tab-module');
+      await enterPhase('first-navigation');
       this.router.initialNavigation();
       await this.firstNavigation;
     });

@@ -1,12 +1,10 @@
-import { HttpErrorResponse, provideHttpClient, withFetch, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConsoleLog } from './console-log';
 import { CurrenciesService } from './currencies.service';
 import { readCachedFeed } from './cached-feed';
 import { PriceFeed } from './price-feed';
-import { PRICE_FEED_URL } from './price-feed-request';
+import { FeedFetch, FeedRequestError } from './feed-request';
+import { FEED_FETCH, PRICE_FEED_URL } from './price-feed-request';
 import { PriceStore } from './price-store';
 import { priceFeed } from './testing/feed-fixtures';
 import { deferred, settle } from '../testing/deferred';
@@ -56,41 +54,57 @@ const CACHED = priceFeed({ keys: { value: 50 } });
 const CACHED_TEXT = JSON.stringify(CACHED);
 const SERVED = { ...priceFeed({ keys: { value: 60 } }), updated: 1_700_000_500 };
 
-function startService(httpProviders: (Provider | EnvironmentProviders)[]) {
+/** The price server behind the request seam's fetch, answered once by the test. */
+class FakeServer {
+  readonly asked: string[] = [];
+  private readonly answer = deferred<Response>();
+  readonly fetchFeed: FeedFetch = (address) => {
+    this.asked.push(address);
+    return this.answer.promise;
+  };
+
+  /** Answers with `document` as JSON, and lets the service handle it. */
+  flush(document: unknown): Promise<void> {
+    return this.flushText(JSON.stringify(document));
+  }
+
+  /** Answers with `text` as it comes over the wire. */
+  async flushText(text: string, init?: ResponseInit): Promise<void> {
+    this.answer.resolve(new Response(text, init));
+    await settle();
+  }
+
+  /** The network refuses the request, as fetch does. */
+  async fail(): Promise<void> {
+    this.answer.reject(new TypeError('Failed to fetch'));
+    await settle();
+  }
+}
+
+function startService() {
   const store = new FakePriceStore();
   const consoleLog = new FakeConsoleLog();
+  const request = new FakeServer();
   TestBed.configureTestingModule({
     providers: [
       { provide: PriceStore, useValue: store },
       { provide: ConsoleLog, useValue: consoleLog },
       { provide: PRICE_FEED_URL, useValue: FEED_URL },
-      ...httpProviders,
+      { provide: FEED_FETCH, useValue: request.fetchFeed },
     ],
   });
   const service = TestBed.inject(CurrenciesService);
-  return { service, store, consoleLog };
-}
-
-function startWithTestingBackend() {
-  const started = startService([provideHttpClient(withXhr()), provideHttpClientTesting()]);
-  const http = TestBed.inject(HttpTestingController);
-  const request: TestRequest = http.expectOne({ method: 'GET', url: FEED_URL });
-  return { ...started, http, request };
-}
-
-function failRequest(request: TestRequest): void {
-  request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  return { service, store, consoleLog, request };
 }
 
 const keysPrice = (service: CurrenciesService) => service.currencies().key?.value;
 const flags = (service: CurrenciesService) => [service.currencies_loaded(), service.online_currencies_loaded()];
 
 describe('CurrenciesService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController, null)?.verify());
-
   it('asks for the feed once, and has nothing before either load completes', () => {
-    const { service, store } = startWithTestingBackend();
+    const { service, store, request } = startService();
 
+    expect(request.asked).toEqual([FEED_URL]);
     expect(service.currencies()).toEqual({});
     expect(flags(service)).toEqual([false, false]);
     expect(service.getCurrencyBPItem('keys')).toBeUndefined();
@@ -99,30 +113,30 @@ describe('CurrenciesService', () => {
 
   describe('loading', () => {
     it('shows the cached prices, then replaces them with the server answer and caches it', async () => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
       await store.answerRead(CACHED_TEXT);
       expect(keysPrice(service)).toBe(50);
       expect(flags(service)).toEqual([true, false]);
 
-      request.flush(SERVED);
+      await request.flush(SERVED);
       expect(keysPrice(service)).toBe(60);
       expect(flags(service)).toEqual([true, true]);
       expect(store.written).toEqual([JSON.stringify(SERVED)]);
     });
 
     it('keeps the server prices when the cache read completes after the answer', async () => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
-      request.flush(SERVED);
+      await request.flush(SERVED);
       await store.answerRead(CACHED_TEXT);
 
       expect(keysPrice(service)).toBe(60);
       expect(flags(service)).toEqual([true, true]);
     });
 
-    it('caches the document as received, extra members and member order kept', () => {
-      const { store, request } = startWithTestingBackend();
+    it('caches the document as received, extra members and member order kept', async () => {
+      const { store, request } = startService();
       const doc = {
         motd: 'hello',
         hat: SERVED.hat,
@@ -132,7 +146,7 @@ describe('CurrenciesService', () => {
         n: [1],
       };
 
-      request.flush(doc);
+      await request.flush(doc);
 
       expect(store.written).toEqual([JSON.stringify(doc)]);
       expect(store.written[0].startsWith('{"motd":"hello","hat":')).toBe(true);
@@ -144,25 +158,25 @@ describe('CurrenciesService', () => {
     ] as const)(
       'keeps the cached prices and logs the error when the request fails %s the cache read',
       async (_, order) => {
-        const { service, store, consoleLog, request } = startWithTestingBackend();
+        const { service, store, consoleLog, request } = startService();
 
-        if (order === 'requestFirst') failRequest(request);
+        if (order === 'requestFirst') await request.fail();
         await store.answerRead(CACHED_TEXT);
-        if (order === 'cacheFirst') failRequest(request);
+        if (order === 'cacheFirst') await request.fail();
 
         expect(keysPrice(service)).toBe(50);
         expect(flags(service)).toEqual([true, false]);
         expect(consoleLog.logged).toHaveLength(1);
-        expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
+        expect(consoleLog.logged[0]).toBeInstanceOf(TypeError);
         expect(store.written).toEqual([]);
       },
     );
 
     it('has no records at all with no cache and no server', async () => {
-      const { service, store, consoleLog, request } = startWithTestingBackend();
+      const { service, store, consoleLog, request } = startService();
 
       await store.answerRead(null);
-      failRequest(request);
+      await request.fail();
 
       expect(service.currencies()).toEqual({});
       expect(flags(service)).toEqual([false, false]);
@@ -171,11 +185,11 @@ describe('CurrenciesService', () => {
     });
 
     it('ignores a failed cache read and fills the records from the server', async () => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
       await expectNoUnhandledRejection(() => store.failRead());
       expect(flags(service)).toEqual([false, false]);
-      request.flush(SERVED);
+      await request.flush(SERVED);
 
       expect(keysPrice(service)).toBe(60);
       expect(flags(service)).toEqual([true, true]);
@@ -185,10 +199,10 @@ describe('CurrenciesService', () => {
       ['with cached prices', CACHED_TEXT, 50],
       ['with nothing cached', null, undefined],
     ])('sets both flags for an answer with no document, %s, and caches nothing', async (_, cached, price) => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
       await store.answerRead(cached);
-      request.flush(null);
+      await request.flush(null);
 
       expect(keysPrice(service)).toBe(price);
       expect(flags(service)).toEqual([true, true]);
@@ -197,9 +211,9 @@ describe('CurrenciesService', () => {
 
     // An answer with no document has no fresher prices to keep: the last good ones still show.
     it('takes a cache read that completes after an answer with no document', async () => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
-      request.flush(null);
+      await request.flush(null);
       await store.answerRead(CACHED_TEXT);
 
       expect(keysPrice(service)).toBe(50);
@@ -224,10 +238,10 @@ describe('CurrenciesService', () => {
       ['an entry without history', withoutHistory],
       ['a history element without timestamp', pointWithoutTime],
     ])('(%s) is neither applied nor cached, and its fault is logged', async (_, answer) => {
-      const { service, store, consoleLog, request } = startWithTestingBackend();
+      const { service, store, consoleLog, request } = startService();
       await store.answerRead(CACHED_TEXT);
 
-      request.flush(answer);
+      await request.flush(answer);
 
       expect(keysPrice(service)).toBe(50);
       expect(flags(service)).toEqual([true, false]);
@@ -238,9 +252,9 @@ describe('CurrenciesService', () => {
     });
 
     it('leaves the way open for a cache read that completes later', async () => {
-      const { service, store, request } = startWithTestingBackend();
+      const { service, store, request } = startService();
 
-      request.flush({ error: 'x' });
+      await request.flush({ error: 'x' });
       await store.answerRead(CACHED_TEXT);
 
       expect(keysPrice(service)).toBe(50);
@@ -248,28 +262,22 @@ describe('CurrenciesService', () => {
     });
   });
 
-  describe('a body that is not JSON', () => {
-    afterEach(() => vi.unstubAllGlobals());
+  it.each([
+    ['a body that is not JSON', '<html>Bad gateway</html>', 200, SyntaxError],
+    ['a server error', JSON.stringify(SERVED), 500, undefined],
+  ])('takes %s for a failed request: logged, not applied, not cached', async (_, body, status, cause) => {
+    const { service, store, consoleLog, request } = startService();
+    await store.answerRead(CACHED_TEXT);
 
-    it('is a failed request: logged, not applied, not cached', async () => {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(
-          async () =>
-            new Response('<html>Bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } }),
-        ),
-      );
-      const { service, store, consoleLog } = startService([provideHttpClient(withFetch())]);
-      await store.answerRead(CACHED_TEXT);
+    await request.flushText(body, { status });
 
-      await vi.waitFor(() => expect(consoleLog.logged).toHaveLength(1));
-
-      expect(consoleLog.logged[0]).toBeInstanceOf(HttpErrorResponse);
-      expect((consoleLog.logged[0] as HttpErrorResponse).error).toBeInstanceOf(SyntaxError);
-      expect(keysPrice(service)).toBe(50);
-      expect(flags(service)).toEqual([true, false]);
-      expect(store.written).toEqual([]);
-    });
+    expect(consoleLog.logged).toHaveLength(1);
+    expect(consoleLog.logged[0]).toBeInstanceOf(FeedRequestError);
+    expect((consoleLog.logged[0] as FeedRequestError).status).toBe(status);
+    if (cause) expect((consoleLog.logged[0] as FeedRequestError).cause).toBeInstanceOf(cause);
+    expect(keysPrice(service)).toBe(50);
+    expect(flags(service)).toEqual([true, false]);
+    expect(store.written).toEqual([]);
   });
 
   it.each([
@@ -280,22 +288,22 @@ describe('CurrenciesService', () => {
     ['a feed missing one currency', JSON.stringify({ ...CACHED, earbuds: undefined })],
     ['an infinite price', CACHED_TEXT.replace('"value":50', '"value":1e999')],
   ])('ignores a cached %s, and the server answer still applies', async (_, cached) => {
-    const { service, store, consoleLog, request } = startWithTestingBackend();
+    const { service, store, consoleLog, request } = startService();
 
     await store.answerRead(cached);
     expect(service.currencies()).toEqual({});
     expect(flags(service)).toEqual([false, false]);
 
-    request.flush(SERVED);
+    await request.flush(SERVED);
     expect(keysPrice(service)).toBe(60);
     expect(consoleLog.logged).toEqual([]);
   });
 
   it('applies the answer even when caching it is refused, without an unhandled rejection', async () => {
-    const { service, store, request } = startWithTestingBackend();
+    const { service, store, request } = startService();
     store.failWrites = true;
 
-    await expectNoUnhandledRejection(async () => request.flush(SERVED));
+    await expectNoUnhandledRejection(() => request.flush(SERVED));
 
     expect(store.written).toHaveLength(1);
     expect(keysPrice(service)).toBe(60);
@@ -303,7 +311,7 @@ describe('CurrenciesService', () => {
   });
 
   it('destroys the charts of replaced records, and the new records start closed and unbuilt', async () => {
-    const { service, store, request } = startWithTestingBackend();
+    const { service, store, request } = startService();
     await store.answerRead(CACHED_TEXT);
     const cachedKey = service.currencies().key!;
     const cachedHat = service.currencies().hat!;
@@ -311,7 +319,7 @@ describe('CurrenciesService', () => {
     cachedKey.show_graph = true;
     cachedKey.price_chart = chart;
 
-    request.flush(SERVED);
+    await request.flush(SERVED);
 
     expect(chart.destroy).toHaveBeenCalledOnce();
     const records = Object.values(service.currencies());
@@ -322,10 +330,10 @@ describe('CurrenciesService', () => {
   });
 
   describe('once loaded', () => {
-    function loaded(): CurrenciesService {
-      const started = startWithTestingBackend();
-      started.request.flush(SERVED);
-      return started.service;
+    async function loaded(): Promise<CurrenciesService> {
+      const { service, request } = startService();
+      await request.flush(SERVED);
+      return service;
     }
 
     it.each([
@@ -336,13 +344,13 @@ describe('CurrenciesService', () => {
       ['key', undefined],
       ['usd', undefined],
       ['gold', undefined],
-    ])('finds the record of %s', (code, name) => {
-      const service = loaded();
+    ])('finds the record of %s', async (code, name) => {
+      const service = await loaded();
       expect(service.getCurrencyBPItem(code)?.name).toBe(name);
     });
 
-    it('writes texts and converts with the loaded records', () => {
-      const service = loaded();
+    it('writes texts and converts with the loaded records', async () => {
+      const service = await loaded();
       const { key, metal } = service.currencies();
 
       expect(service.getItemValue(key!)).toBe('60 Refined');
@@ -356,7 +364,7 @@ describe('CurrenciesService', () => {
   });
 
   it('converts only between equal codes before the prices arrive', () => {
-    const { service } = startWithTestingBackend();
+    const { service } = startService();
 
     expect(service.convertAmountToCurrency(3, 'usd', 'usd')).toBe(3);
     expect(service.convertAmountToCurrency('', 'keys', 'keys')).toBe(0);

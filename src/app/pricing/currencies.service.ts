@@ -43,10 +43,10 @@ export class CurrenciesService {
       (feed) => this.applyCached(feed),
       () => undefined, // no cache to start from; the server's answer fills the records
     );
-    this.feedRequest.get().subscribe({
-      next: (doc) => this.applyAnswer(doc),
-      error: (error: unknown) => this.consoleLog.log(error),
-    });
+    this.feedRequest.get().then(
+      (doc) => this.applyAnswer(doc),
+      (error: unknown) => this.consoleLog.log(error),
+    );
   }
 
   getCurrencyBPItem(code: string): CurrencyItem | undefined {
@@ -85,7 +85,7 @@ export class CurrenciesService {
         this.consoleLog.log(error);
         return;
       }
-      // HttpClient has parsed the answer; stringify gives back the same document, order kept.
+      // The answer was parsed on arrival; stringify gives back the same document, order kept.
       // A failed write (storage full) only costs the next run its head start.
       this.store.write(JSON.stringify(doc), feed).catch(() => undefined);
       this.replaceRecords(feed);

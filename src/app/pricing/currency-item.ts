@@ -10,7 +10,8 @@ export type ValueIcon = 'arrow-round-up' | 'arrow-round-down';
 
 /**
  * One currency's record. Only the chart state changes after construction; newer data replaces records whole.
- * The data fields are snake_case because they follow the feed's members, and the screens use these names.
+ * The data fields keep the snake_case names the screens have always read them by; the feed names some
+ * of them otherwise (`single`, `plural`, `history`, `price.last_update`), as the constructor shows.
  */
 export class CurrencyItem {
   readonly name: string;

@@ -1,22 +1,29 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS } from '../config/build-settings';
-import { JSON_ACCEPT, sendEarlyFeedRequest } from './early-feed-request';
-import { earlyOutcomeAsHttp, PRICE_FEED_URL, PriceFeedRequest } from './price-feed-request';
+import { FeedFetch, FeedRequestError, JSON_ACCEPT, sendEarlyFeedRequest, takeEarlyFeedRequest } from './feed-request';
+import { FEED_FETCH, PRICE_FEED_URL, PriceFeedRequest } from './price-feed-request';
 
 const ADDRESS = 'https://prices.test/currencies.php';
 
-/** What a subscriber is handed: the value, or the error's fields that the app logs. */
+/** What the service is handed: the document, or the failure's kind and the fields the log shows. */
 async function settled(answer: Promise<unknown>) {
   try {
-    return { value: await answer };
+    return { document: await answer };
   } catch (error) {
-    const e = error as HttpErrorResponse;
-    const cause = e.error instanceof Error ? e.error.name : e.error;
-    return { error: e.constructor.name, status: e.status, statusText: e.statusText, url: e.url, cause };
+    if (!(error instanceof FeedRequestError)) return { failure: (error as Error).name };
+    const cause = error.cause instanceof Error ? error.cause.name : undefined;
+    return { failure: error.name, status: error.status, url: error.url, cause };
   }
+}
+
+function seam(fetchFeed: FeedFetch) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PRICE_FEED_URL, useValue: ADDRESS },
+      { provide: FEED_FETCH, useValue: fetchFeed },
+    ],
+  });
+  return TestBed.inject(PriceFeedRequest);
 }
 
 describe('PRICE_FEED_URL', () => {
@@ -27,90 +34,69 @@ describe('PRICE_FEED_URL', () => {
   });
 });
 
-describe("the start script's early answer", () => {
-  afterEach(() => vi.unstubAllGlobals());
+describe('the price request', () => {
+  afterEach(() => takeEarlyFeedRequest(ADDRESS));
 
   const answer =
     (body: string | null, status = 200, statusText = 'OK') =>
     () =>
       Promise.resolve(new Response(body, { status, statusText, headers: { 'content-type': 'application/json' } }));
+  const failed = (status: number) => ({ failure: 'FeedRequestError', status, url: ADDRESS, cause: undefined });
 
-  // Each answer goes through HttpClient's own fetch backend, and through the early request.
+  // Each answer, whether the start script sent the request or the app's seam did.
   it.each([
-    ['a feed', answer('{"earbuds":{"name":"Earbuds"}}')],
-    ['a feed behind a security prefix', answer(')]}\',\n{"a":1}')],
-    ['an empty body', answer('')],
-    ['no body', answer(null, 204, 'No Content')],
-    ['JSON null', answer('null')],
-    ['text that is not JSON', answer('<html>Bad gateway</html>')],
-    ['a 404 with a JSON body', answer('{"error":"not here"}', 404, 'Not Found')],
-    ['a 500 with a text body', answer('down for maintenance', 500, 'Internal Server Error')],
-    ['a 503 with no body', answer(null, 503, 'Service Unavailable')],
-    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('is handed on as HttpClient hands on %s', async (_, fetchFeed) => {
-    vi.stubGlobal('fetch', vi.fn(fetchFeed));
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
-    const viaHttpClient = await settled(firstValueFrom(TestBed.inject(HttpClient).get<unknown>(ADDRESS)));
+    ['a feed', answer('{"earbuds":{"name":"Earbuds"}}'), { document: { earbuds: { name: 'Earbuds' } } }],
+    ['an empty body', answer(''), { document: null }],
+    ['no body', answer(null, 204, 'No Content'), { document: null }],
+    ['JSON null', answer('null'), { document: null }],
+    [
+      'text that is not JSON',
+      answer('<html>Bad gateway</html>'),
+      { failure: 'FeedRequestError', status: 200, url: ADDRESS, cause: 'SyntaxError' },
+    ],
+    [
+      'a body behind a security prefix, which is not JSON',
+      answer(')]}\',\n{"a":1}'),
+      { failure: 'FeedRequestError', status: 200, url: ADDRESS, cause: 'SyntaxError' },
+    ],
+    ['a 404 with a JSON body', answer('{"error":"not here"}', 404, 'Not Found'), failed(404)],
+    ['a 500 with a text body', answer('down for maintenance', 500, 'Internal Server Error'), failed(500)],
+    ['a 503 with no body', answer(null, 503, 'Service Unavailable'), failed(503)],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), { failure: 'TypeError' }],
+  ])('hands on %s alike from either side', async (_, fetchFeed, expected) => {
+    expect(await settled(seam(vi.fn(fetchFeed)).get())).toEqual(expected);
 
-    const outcome = await sendEarlyFeedRequest(ADDRESS, fetchFeed, {});
-    const viaEarly = await settled(firstValueFrom(earlyOutcomeAsHttp(outcome, ADDRESS)));
-
-    expect(viaEarly).toEqual(viaHttpClient);
+    void sendEarlyFeedRequest(ADDRESS, vi.fn(fetchFeed));
+    const never = vi.fn<FeedFetch>();
+    TestBed.resetTestingModule();
+    expect(await settled(seam(never).get())).toEqual(expected);
+    expect(never).not.toHaveBeenCalled();
   });
 
-  it('is asked for with the URL, method and Accept header HttpClient sends', async () => {
+  it('asks the address with GET and the JSON Accept header', async () => {
     const fetchFeed = vi.fn(answer('{}'));
-    vi.stubGlobal('fetch', fetchFeed);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
-    await firstValueFrom(TestBed.inject(HttpClient).get<unknown>(ADDRESS));
-    await sendEarlyFeedRequest(ADDRESS, fetchFeed, {});
-
-    const [ofHttpClient, ofEarly] = fetchFeed.mock.calls as unknown as [string, RequestInit][];
-    expect(ofEarly[0]).toBe(ofHttpClient[0]);
-    expect(ofEarly[1].method).toBe(ofHttpClient[1].method);
-    expect(new Headers(ofEarly[1].headers).get('accept')).toBe(JSON_ACCEPT);
-    expect(new Headers(ofHttpClient[1].headers).get('accept')).toBe(JSON_ACCEPT);
+    await seam(fetchFeed).get();
+    expect(fetchFeed).toHaveBeenCalledExactlyOnceWith(ADDRESS, { method: 'GET', headers: { Accept: JSON_ACCEPT } });
   });
-});
-
-describe('PriceFeedRequest', () => {
-  afterEach(() => delete (globalThis as Record<symbol, unknown>)[Symbol.for('mercavo.early-feed-request')]);
-
-  function request() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
-        { provide: PRICE_FEED_URL, useValue: ADDRESS },
-      ],
-    });
-    return { feed: TestBed.inject(PriceFeedRequest), http: TestBed.inject(HttpTestingController) };
-  }
 
   it("takes the start script's request instead of sending one, once", async () => {
-    const served = { earbuds: { name: 'Earbuds' } };
-    void sendEarlyFeedRequest(ADDRESS, () => Promise.resolve(Response.json(served)));
-    const { feed, http } = request();
+    void sendEarlyFeedRequest(ADDRESS, () => Promise.resolve(Response.json({ early: true })));
+    const fetchFeed = vi.fn(() => Promise.resolve(Response.json({ again: true })));
+    const feed = seam(fetchFeed);
 
-    await expect(firstValueFrom(feed.get())).resolves.toEqual(served);
-    http.expectNone(ADDRESS);
+    await expect(feed.get()).resolves.toEqual({ early: true });
+    expect(fetchFeed).not.toHaveBeenCalled();
 
     // The answer is taken: should anything ask again, it asks the server.
-    const again = firstValueFrom(feed.get());
-    http.expectOne(ADDRESS).flush({ again: true });
-    await expect(again).resolves.toEqual({ again: true });
+    await expect(feed.get()).resolves.toEqual({ again: true });
+    expect(fetchFeed).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['no early request', undefined],
-    ['an early request for another address', 'https://elsewhere.test/currencies.php'],
-  ])('sends its own with %s', async (_, earlyAddress) => {
-    if (earlyAddress) void sendEarlyFeedRequest(earlyAddress, () => Promise.resolve(Response.json({})));
-    const { feed, http } = request();
+  it('sends its own when the start script asked another address', async () => {
+    void sendEarlyFeedRequest('https://elsewhere.test/currencies.php', () => Promise.resolve(Response.json({})));
+    const fetchFeed = vi.fn(() => Promise.resolve(Response.json({ own: true })));
 
-    const answered = firstValueFrom(feed.get());
-    http.expectOne({ method: 'GET', url: ADDRESS }).flush({ own: true });
-
-    await expect(answered).resolves.toEqual({ own: true });
+    await expect(seam(fetchFeed).get()).resolves.toEqual({ own: true });
+    expect(fetchFeed).toHaveBeenCalledOnce();
   });
 });

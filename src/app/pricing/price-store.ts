@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-import { CACHE_KEY, SUMMARY_KEY } from './cache-key';
+import { CACHE_KEY, SUMMARY_KEY } from '../../start-contract';
 import { feedSummaryText } from './feed-summary';
 import { PriceFeed } from './price-feed';
 import { readShared } from './shared-reading';

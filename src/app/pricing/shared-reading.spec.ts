@@ -1,3 +1,4 @@
+import { takeReading } from '../../start-contract';
 import { readAndShare, readShared, shareUnread } from './shared-reading';
 import { priceFeed } from './testing/feed-fixtures';
 
@@ -63,6 +64,7 @@ describe('the reading of the cached feed shared by the start script and the app'
     const readAhead = shareUnread(text, page);
     readShared(text, page);
     readAhead();
-    expect(Object.getOwnPropertySymbols(page)).toEqual([]);
+    // Nothing of the text is left on the page for the run.
+    expect(takeReading(page)).toBeUndefined();
   });
 });

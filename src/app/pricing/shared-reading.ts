@@ -1,13 +1,12 @@
+import { leaveReading, LeftReading, readingLeft, takeReading } from '../../start-contract';
 import { readCachedFeed } from './cached-feed';
 import { PriceFeed } from './price-feed';
 
-// The start script and the app are bundled apart but run in the same page. A year of hourly
-// prices is over a megabyte of text: the start script leaves its reading of it on the page under
-// this name, for the app's own first read of the store.
-const SHARED = Symbol.for('mercavo.cached-feed-reading');
+// A year of hourly prices is over a megabyte of text: the start script leaves its reading of it
+// for the app's own first read of the store, so that it is parsed and checked once.
 
 /** A cached text and its feed, read on first asking. */
-class Reading {
+class Reading implements LeftReading<PriceFeed | undefined> {
   private read?: { readonly feed: PriceFeed | undefined };
   constructor(readonly text: string) {}
   feed(): PriceFeed | undefined {
@@ -15,36 +14,32 @@ class Reading {
     return this.read.feed;
   }
 }
-interface Page {
-  [SHARED]?: Reading;
-}
 
-/** Reads the cached text (as readCachedFeed) and leaves the reading on the page for the app. */
+/** Reads the cached text (as readCachedFeed) and leaves the reading for the app. */
 export function readAndShare(text: string | null, page: object = globalThis): PriceFeed | undefined {
   if (text === null) return undefined;
   const reading = new Reading(text);
-  (page as Page)[SHARED] = reading;
+  leaveReading(reading, page);
   return reading.feed();
 }
 
 /**
- * Leaves the cached text on the page for the app, unread; the call returned reads it ahead, when
- * the page has time, unless the app has taken it already.
+ * Leaves the cached text for the app, unread; the call returned reads it ahead, when the page has
+ * time, unless the app has taken it already.
  */
 export function shareUnread(text: string, page: object = globalThis): () => void {
   const reading = new Reading(text);
-  (page as Page)[SHARED] = reading;
+  leaveReading(reading, page);
   return () => {
-    if ((page as Page)[SHARED] === reading) reading.feed();
+    if (readingLeft(reading, page)) reading.feed();
   };
 }
 
 /**
- * The feed of the cached text: the reading left on the page when it is of the same text, else
- * read anew. The reading is taken either way, so that the page does not hold the text for the run.
+ * The feed of the cached text: the reading left by the start script when it is of the same text,
+ * else read anew.
  */
 export function readShared(text: string | null, page: object = globalThis): PriceFeed | undefined {
-  const shared = (page as Page)[SHARED];
-  delete (page as Page)[SHARED];
+  const shared = takeReading<PriceFeed | undefined>(page);
   return shared !== undefined && shared.text === text ? shared.feed() : readCachedFeed(text);
 }

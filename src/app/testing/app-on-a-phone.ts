@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
@@ -7,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from '../app.component';
 import { PriceFeed } from '../pricing/price-feed';
 import { PriceStore } from '../pricing/price-store';
+import { FEED_FETCH } from '../pricing/price-feed-request';
 import { provideIonic } from '../bootstrap/ionic-providers';
 import { PhoneShell } from '../platform/phone-shell';
 import { providePhoneShell } from '../bootstrap/phone-shell-setup';
@@ -42,8 +41,8 @@ export function configureApp(native: boolean): FakePhoneShell {
       provideIonic({ hardwareBackButton: true, animated: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(rootRoutes, withDisabledInitialNavigation()),
-      provideHttpClient(withXhr()),
-      provideHttpClientTesting(),
+      // The price server never answers.
+      { provide: FEED_FETCH, useValue: vi.fn(() => new Promise<Response>(() => undefined)) },
       { provide: PriceStore, useClass: SilentPriceStore },
       { provide: PhoneShell, useValue: shell },
       providePhoneShell(),

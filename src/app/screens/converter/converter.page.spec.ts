@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { convertAmount } from '../../pricing/conversion';
@@ -32,6 +32,7 @@ function makePage(prices: ReturnType<typeof fakePrices>, locale = 'en-US'): Conv
     providers: [
       { provide: CurrenciesService, useValue: prices },
       { provide: DEVICE_LOCALE, useValue: locale },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-converter')) },
     ],
   });
   return TestBed.runInInjectionContext(() => new ConverterPage());

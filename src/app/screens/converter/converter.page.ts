@@ -1,4 +1,14 @@
-import { Component, computed, inject, signal, untracked, WritableSignal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  afterNextRender,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  untracked,
+  WritableSignal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +27,7 @@ import { swapHorizontal } from 'ionicons/icons';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
+import { announceWhenShown } from '../../platform/screen-shown';
 import { TapFeedback } from '../../platform/tap-feedback';
 import { DEVICE_LOCALE } from './device-locale';
 import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-conversion';
@@ -95,6 +106,9 @@ export class ConverterPage {
     // The tab bar registers the same icon; registering it here keeps the screen whole on its own.
     addIcons({ swap: swapHorizontal });
     this.convert();
+    // Should the app open here while the start script's cards stand in for it, they give way.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => announceWhenShown(host, {}));
   }
 
   convert(): void {

@@ -87,20 +87,22 @@ describe('shownConversion', () => {
       [2, 'keys', 'metal', '120.00', 'Refined', '1 Key = 60.00 Refined'],
       // The rate is that of one unit, whatever the amount.
       ['abc', 'keys', 'metal', 'NaN', 'Refined', '1 Key = 60.00 Refined'],
-      [1, 'metal', 'earbuds', '0.01', 'Earbuds', '1 Ref = 0.0139 Buds'],
+      [1, 'metal', 'earbuds', '0.01', 'Buds', '1 Ref = 0.0139 Buds'],
       ['25', 'keys', 'usd', '60.00', 'USD', '1 Key = 2.40 USD'],
-      ['3', 'usd', 'hat', '150.00', 'Craft Hats', '1 USD = 50.00 Hats'],
+      ['3', 'usd', 'hat', '150.00', 'Hats', '1 USD = 50.00 Hats'],
       // A currency against itself has no rate worth a line.
-      [1, 'hat', 'hat', '1.00', 'Craft Hats', undefined],
+      [1, 'hat', 'hat', '1.00', 'Hat', undefined],
     ])('shows %j %s in %s as %s %s, rate %j', (amount, source, dest, result, unit, rate) => {
       expect(shownConversion({ amount, source, dest }, '.', worked, true)).toEqual({ result, unit, rate });
     });
 
     it('names the target in the singular where one unit buys exactly one', () => {
       const hatAtOneRef = pricesOf(priceFeed({ hat: { value: 1 } }));
-      expect(shownConversion({ amount: 3, source: 'hat', dest: 'metal' }, '.', hatAtOneRef, true)?.rate).toBe(
-        '1 Hat = 1.00 Ref',
-      );
+      expect(shownConversion({ amount: 1, source: 'hat', dest: 'metal' }, '.', hatAtOneRef, true)).toEqual({
+        result: '1.00',
+        unit: 'Ref',
+        rate: '1 Hat = 1.00 Ref',
+      });
     });
 
     it.each([

@@ -13,7 +13,7 @@ export interface Asked {
   readonly dest: CurrencyCode;
 }
 
-/** What the result needs of the service: its conversion, and its records for the unit words. */
+/** What the result needs of the service: its conversion, and its records for the unit names. */
 export type Prices = Pick<CurrenciesService, 'convertAmountToCurrency' | 'getCurrencyBPItem'>;
 
 /** The result field's text, the unit beside it and the unit rate below it, all from the same prices. */
@@ -44,8 +44,14 @@ export function localAmount(amount: Amount, decimalMark: string): Amount {
   return commas === 1 && !amount.includes('.') ? amount.replace(',', '.') : amount;
 }
 
-/** The pickers' label of a currency ("Refined"): the unit beside the result, as picked. */
-export function unitLabel(code: CurrencyCode): string {
+/**
+ * A unit's name for a count of it, beside the result and in the rate line alike: the feed's own
+ * names, as the price texts use them ("1 Hat", "3.00 Hats"); a currency without a record (dollars,
+ * or any before the prices have loaded) by its picker label.
+ */
+export function unitFor(code: CurrencyCode, count: number, prices: Prices): string {
+  const unit = prices.getCurrencyBPItem(code);
+  if (unit !== undefined) return unitName(count, unit);
   return CURRENCIES.find((option) => option.code === code)?.label ?? code;
 }
 
@@ -68,16 +74,12 @@ export function shownConversion(asked: Asked, decimalMark: string, prices: Price
   if (!loaded && source !== dest) return undefined;
   const amount = localAmount(asked.amount, decimalMark);
   const result = twoDecimalText(prices.convertAmountToCurrency(amount, source, dest));
-  return { result, unit: unitLabel(dest), rate: source === dest ? undefined : rateLine(source, dest, prices) };
+  const unit = unitFor(dest, Number(result), prices);
+  return { result, unit, rate: source === dest ? undefined : rateLine(source, dest, prices) };
 }
 
-/** "1 Key = 60.00 Refined": each unit named as the price texts name it, by its count. */
+/** "1 Key = 60.00 Refined": each unit named by its count, as beside the result. */
 function rateLine(source: CurrencyCode, dest: CurrencyCode, prices: Prices): string {
   const figure = rateFigure(prices.convertAmountToCurrency(1, source, dest));
-  // A currency without a record (dollars) is named by its label.
-  const word = (code: CurrencyCode, count: number) => {
-    const unit = prices.getCurrencyBPItem(code);
-    return unit === undefined ? unitLabel(code) : unitName(count, unit);
-  };
-  return `1 ${word(source, 1)} = ${figure} ${word(dest, Number(figure))}`;
+  return `1 ${unitFor(source, 1, prices)} = ${figure} ${unitFor(dest, Number(figure), prices)}`;
 }

@@ -1,4 +1,13 @@
-import { Component, computed, inject, viewChildren, ChangeDetectionStrategy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  afterRenderEffect,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  viewChildren,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -8,6 +17,7 @@ import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../pricing/currency-codes';
 import { CurrencyItem } from '../../pricing/currency-item';
 import { REDUCED_MOTION } from '../../platform/reduced-motion';
+import { announceWhenShown } from '../../platform/screen-shown';
 import { CardView, cardView, surfaceNameOf } from '../../views/card-view';
 import { DIRECTION_ARROWS } from '../../views/direction-arrows';
 import { wideCards } from './card-rows';
@@ -37,6 +47,17 @@ export class HomePage {
   /** With reduced motion the busy indicator stands still. */
   protected readonly still = inject(REDUCED_MOTION);
   private readonly lookup = (code: string) => this.currencies.getCurrencyBPItem(code);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  constructor() {
+    // Once its first cards have rendered, the screen tells the start script, which hands over to it.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const firstCards = afterRenderEffect(() => {
+      if (this.cards().length === 0) return;
+      firstCards.destroy();
+      announceWhenShown(host, { openCharts: (cards) => this.openCharts(cards) });
+    });
+  }
 
   /** Called from the template, so the time since the last change is worked out again at every redraw. */
   protected cardOf(record: CurrencyItem): CardView {
@@ -46,6 +67,13 @@ export class HomePage {
   /** Which cards take a whole row of two columns, from which charts are open now. */
   protected wideCards(records: readonly CurrencyItem[]): boolean[] {
     return wideCards(records.map((record) => record.show_graph));
+  }
+
+  /** Opens the chart areas of these cards, by index, as taps on the start script's cards asked. */
+  private openCharts(indexes: readonly number[]): void {
+    const cards = this.cards();
+    for (const index of indexes) if (cards[index] && !cards[index].show_graph) this.showGraph(cards[index]);
+    this.changes.markForCheck();
   }
 
   /** How often each record's chart area has been opened. */

@@ -1,10 +1,10 @@
-import { DIRECTION_ARROWS } from '../views/direction-arrows';
-import { CardView } from '../views/card-view';
+import { DIRECTION_ARROWS } from '../app/views/direction-arrows';
+import { CardView } from '../app/views/card-view';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 /**
- * One prices card in the prices screen's own markup (screens/prices/home.page.html: change both), under the same global
+ * One prices card in the prices screen's own markup (src/app/screens/prices/home.page.html: change both), under the same global
  * price-card sheet, so it looks as the app's card does. Texts go in as text, never as markup:
  * they come from the feed. A browser test holds the two markups against each other.
  */

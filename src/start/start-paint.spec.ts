@@ -1,10 +1,11 @@
-import { JSON_ACCEPT } from '../pricing/early-feed-request';
-import { feedSummaryText } from '../pricing/feed-summary';
-import { PRICE_FEED_ADDRESS } from '../pricing/price-feed-url';
-import { readShared } from '../pricing/shared-reading';
-import { priceFeed } from '../pricing/testing/feed-fixtures';
-import { deferred, settle } from '../testing/deferred';
-import { ionicModeOf, NativeBridge, StartPage, startPaint, WEB_STORE_KEY, WEB_SUMMARY_KEY } from './start-paint';
+import { JSON_ACCEPT } from '../app/pricing/feed-request';
+import { feedSummaryText } from '../app/pricing/feed-summary';
+import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
+import { readShared } from '../app/pricing/shared-reading';
+import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { deferred, settle } from '../app/testing/deferred';
+import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
+import { ionicModeOf, NativeBridge, StartPage, startPaint } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
 
@@ -30,9 +31,13 @@ function startPage(
   const page: StartPage = {
     document: doc,
     location: { pathname: path },
-    localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? read() : key === WEB_SUMMARY_KEY ? summary : null) },
+    localStorage: {
+      getItem: (key) => (key === webStoreKey(CACHE_KEY) ? read() : key === webStoreKey(SUMMARY_KEY) ? summary : null),
+    },
     requestAnimationFrame: (run) => frames.push(run),
-    setTimeout: (run) => tasks.push(run),
+    // Tasks posted for now; the hand-over's time limit is left to run out never.
+    setTimeout: (run, ms) => (ms === undefined ? tasks.push(run) : 0),
+    clearTimeout: () => undefined,
     Capacitor: bridge,
     fetch,
   };

@@ -1,6 +1,7 @@
 // The start frame follows the address: it shows the screen the app will open on, with that
 // screen's title and its tab selected, so the first frames never show another screen's parts.
-import { TAB_URLS, TabName } from '../views/tab-urls';
+import { TAB_URLS, TabName } from '../app/views/tab-urls';
+import { START_FRAME_ID } from '../start-contract';
 
 /** Each tab screen's toolbar title (its template's level-1 heading; a browser test holds the two alike). */
 const TITLES: Readonly<Record<TabName, string>> = {
@@ -28,7 +29,7 @@ export function tabOfStartPath(pathname: string): TabName | undefined {
  * indicator (the prices screen's).
  */
 export function frameTab(doc: Document, tab: TabName): void {
-  const frame = doc.getElementById('boot-shell');
+  const frame = doc.getElementById(START_FRAME_ID);
   if (frame === null) return;
   const title = frame.querySelector('header h1');
   if (title) title.textContent = TITLES[tab];

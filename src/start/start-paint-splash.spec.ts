@@ -1,6 +1,7 @@
-import { priceFeed } from '../pricing/testing/feed-fixtures';
-import { deferred, settle } from '../testing/deferred';
-import { NativeBridge, StartPage, startPaint, WEB_STORE_KEY } from './start-paint';
+import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { deferred, settle } from '../app/testing/deferred';
+import { CACHE_KEY, webStoreKey } from '../start-contract';
+import { NativeBridge, StartPage, startPaint } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000);
 const FEED = JSON.stringify(priceFeed());
@@ -32,9 +33,10 @@ function phonePage(opts: { native?: boolean; path?: string; hide?: () => Promise
   const page: StartPage = {
     document: doc,
     location: { pathname: opts.path ?? '/' },
-    localStorage: { getItem: (key) => (key === WEB_STORE_KEY ? FEED : null) },
+    localStorage: { getItem: (key) => (key === webStoreKey(CACHE_KEY) ? FEED : null) },
     requestAnimationFrame: (callback) => queued.push(callback),
-    setTimeout: (callback) => setTimeout(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as number),
     Capacitor: bridge,
     // The price server never answers: the splash does not wait for it.
     fetch: () => new Promise<Response>(() => undefined),

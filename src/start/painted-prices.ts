@@ -1,6 +1,7 @@
-import { PriceFeed } from '../pricing/price-feed';
-import { cardViews } from '../views/card-view';
-import { handOverWhenReady, HandOverPage, PAINTED_CLASS } from './hand-over';
+import { PriceFeed } from '../app/pricing/price-feed';
+import { cardViews } from '../app/views/card-view';
+import { PAINTED_CLASS, PRICES_SCREEN_ELEMENT, START_FRAME_ID } from '../start-contract';
+import { handOverWhenShown, HandOverPage } from './hand-over';
 import { paintedCard } from './painted-card';
 
 /**
@@ -19,8 +20,8 @@ export class PaintedPrices {
   /** Paints the feed's cards, unless the app already shows, or the server's prices are painted. */
   paint(feed: PriceFeed, now: Date, fromServer: boolean): void {
     const doc = this.page.document;
-    const frame = doc.getElementById('boot-shell');
-    if (frame === null || doc.querySelector('app-home') !== null) return;
+    const frame = doc.getElementById(START_FRAME_ID);
+    if (frame === null || doc.querySelector(PRICES_SCREEN_ELEMENT) !== null) return;
     if (this.fromServer && !fromServer) return;
     const painted = this.painted === undefined ? this.paintFirst(frame, feed, now) : this.repaint(feed, now);
     if (!painted || !fromServer) return;
@@ -48,7 +49,7 @@ export class PaintedPrices {
     frame.append(painted);
     doc.documentElement.classList.add(PAINTED_CLASS);
     this.painted = painted;
-    handOverWhenReady(this.page, painted, cards.length, () => [...this.open].sort((a, b) => a - b));
+    handOverWhenShown(this.page, painted, () => [...this.open].sort((a, b) => a - b));
     return true;
   }
 

@@ -1,20 +1,19 @@
 // The start script: inlined into index.html by the build, it runs while the page is parsed and
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
-import { CACHE_KEY, SUMMARY_KEY } from '../pricing/cache-key';
-import { EarlyOutcome, sendEarlyFeedRequest } from '../pricing/early-feed-request';
-import { readFeedSummary } from '../pricing/feed-summary';
-import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
-import { PRICE_FEED_ADDRESS } from '../pricing/price-feed-url';
-import { readAndShare, shareUnread } from '../pricing/shared-reading';
-import { hideSplashAfterFrame } from '../platform/splash';
+import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
+import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
+import { readFeedSummary } from '../app/pricing/feed-summary';
+import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
+import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
+import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
+import { hideSplashAfterFrame } from '../app/platform/splash';
 import { HandOverPage } from './hand-over';
 import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';
 
-/** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
-export const WEB_STORE_KEY = `CapacitorStorage.${CACHE_KEY}`;
-export const WEB_SUMMARY_KEY = `CapacitorStorage.${SUMMARY_KEY}`;
+const WEB_STORE_KEY = webStoreKey(CACHE_KEY);
+const WEB_SUMMARY_KEY = webStoreKey(SUMMARY_KEY);
 
 /** The looks Ionic draws, and the start frame with them (its own platform test decides, in the entry). */
 export type IonicMode = 'ios' | 'md';
@@ -39,7 +38,7 @@ export interface StartPage extends HandOverPage {
   readonly location: { readonly pathname: string };
   readonly localStorage: Pick<Storage, 'getItem'>;
   readonly Capacitor?: NativeBridge;
-  setTimeout(callback: () => void): unknown;
+  requestAnimationFrame(callback: () => void): unknown;
   /** Not in every browser (Safari has none): a task of its own stands in. */
   requestIdleCallback?(callback: () => void): unknown;
   fetch(address: string, init: RequestInit): Promise<Response>;
@@ -100,7 +99,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
 }
 
 /** The app's request, sent now; should the page refuse, the app sends its own. */
-function sendRequest(page: StartPage): Promise<EarlyOutcome> | undefined {
+function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
   try {
     return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
   } catch {
@@ -109,13 +108,10 @@ function sendRequest(page: StartPage): Promise<EarlyOutcome> | undefined {
 }
 
 /** The server's feed, when its answer is one the app will take; anything else paints nothing. */
-function servedFeed(outcome: EarlyOutcome): PriceFeed | undefined {
-  if (!('answer' in outcome)) return undefined;
-  const { answer } = outcome;
-  const body = answer.json();
-  if (answer.status < 200 || answer.status >= 300 || !('value' in body) || body.value === null) return undefined;
+function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
+  if (!('document' in outcome) || outcome.document === null) return undefined;
   try {
-    return readPriceFeed(body.value);
+    return readPriceFeed(outcome.document);
   } catch {
     return undefined;
   }
