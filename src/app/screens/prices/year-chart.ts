@@ -17,8 +17,6 @@ export function drawYearChart(
 ): YearChart {
   const options = yearChartOptions(history, unit, look, size);
   options.plugins = [pointerCursor(), hourTooltip(history, unit)];
-  // x is each point's index: filled in a plain loop, which a phone runs several times faster.
-  const hours = new Float64Array(history.values.length);
-  for (let hour = 0; hour < hours.length; hour++) hours[hour] = hour;
+  const hours = Array.from({ length: history.values.length }, (_, hour) => hour);
   return new uPlot(options, [hours, history.values], target);
 }
