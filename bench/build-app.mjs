@@ -12,15 +12,16 @@ const REPO = fileURLToPath(new URL('..', import.meta.url));
 /**
  * Builds the app pointed at the given price server: the working tree, or the commit `ref` (its
  * files exported from git, with this tree's node_modules, so its dependencies must be the same).
+ * `extraArgs` go to `ng build` (`--source-map`, say).
  * @returns {{ folder: string, www: string, stats: string }} folder holds everything (remove it
  *   when done), www the served files, stats the bundler's metafile.
  */
-export function buildApp(priceServerUrl, ref) {
+export function buildApp(priceServerUrl, ref, extraArgs = []) {
   const folder = mkdtempSync(join(tmpdir(), 'mercavo-bench-'));
   const sources = ref === undefined ? REPO : exportCommit(ref, join(folder, 'sources'));
   const output = join(folder, 'out');
   // Given an output path, the build writes the pages to browser/ below it and browser-stats.json beside.
-  const build = spawnSync('node', ['tools/build.mjs', `--output-path=${output}`, '--stats-json'], {
+  const build = spawnSync('node', ['tools/build.mjs', `--output-path=${output}`, '--stats-json', ...extraArgs], {
     cwd: sources,
     env: { ...process.env, PRICE_SERVER_URL: priceServerUrl },
     encoding: 'utf8',

@@ -399,38 +399,45 @@ async function dayLabelFaults(canvas: Locator, history: FeedPoint[]) {
   return { faults, count: labels.length, height: Math.max(...labels.map((l) => l.size)) };
 }
 
-test(
-  'the day labels never touch, from 320 px to two columns, and at 200 % text',
-  { tag: '@dated' },
-  async ({ app, page, now }) => {
-    // Both charts shown side by side draw the same year, so that each label is held to its own points.
-    const history = hourlyYear(now, wanderingPrices());
-    await app.serveFeed(withEntry(withEntry(makeFeed(now), 'keys', { history }), 'earbuds', { history }));
-    await app.open('/');
-    const keys = await openChart(page, 'Keys');
-    const earbuds = card(page, 'Earbuds').locator('[data-surface] canvas');
-    const heights: Record<string, number> = {};
-    for (const text of ['100%', '200%']) {
-      await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);
-      for (const width of [320, 360, 390, 414, 600, 699, 700, 768, 1024, 1440]) {
-        await page.setViewportSize({ width, height: 844 });
-        // In two columns the chart takes a whole row next to a closed card, and half of it next to
-        // an open one.
-        const layouts = width >= 700 ? ['alone', 'paired'] : ['alone'];
-        for (const layout of layouts) {
-          if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
-          const shown = layout === 'paired' ? [keys, earbuds] : [keys];
-          for (const canvas of shown) {
-            await drawnAtItsSize(canvas);
-            const found = await dayLabelFaults(canvas, history);
-            expect(found.faults, `${width} px, ${layout}, text ${text}`).toEqual([]);
-            heights[text] = found.height;
+test.describe('the day labels never touch, from 320 px to two columns, and at 200 % text', () => {
+  // In two columns the chart takes a whole row next to a closed card, and half of it next to an open one.
+  const WIDTHS = [
+    { name: 'a phone', widths: [320, 360, 390, 414], layouts: ['alone'] },
+    { name: 'one wide column', widths: [600, 699], layouts: ['alone'] },
+    { name: 'two narrow columns', widths: [700, 768], layouts: ['alone', 'paired'] },
+    { name: 'two wide columns', widths: [1024, 1440], layouts: ['alone', 'paired'] },
+  ];
+
+  for (const text of ['100%', '200%']) {
+    for (const { name, widths, layouts } of WIDTHS) {
+      test(`on ${name}, at ${text} text`, { tag: '@dated' }, async ({ app, page, now }) => {
+        // Both charts shown side by side draw the same year, so that each label is held to its own points.
+        const history = hourlyYear(now, wanderingPrices());
+        await app.serveFeed(withEntry(withEntry(makeFeed(now), 'keys', { history }), 'earbuds', { history }));
+        await app.open('/');
+        const keys = await openChart(page, 'Keys');
+        const earbuds = card(page, 'Earbuds').locator('[data-surface] canvas');
+        const rootSize = await page.evaluate((size) => {
+          document.documentElement.style.fontSize = size;
+          return parseFloat(getComputedStyle(document.documentElement).fontSize);
+        }, text);
+        for (const width of widths) {
+          await page.setViewportSize({ width, height: 844 });
+          for (const layout of layouts) {
+            if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
+            for (const canvas of layout === 'paired' ? [keys, earbuds] : [keys]) {
+              await drawnAtItsSize(canvas);
+              const found = await dayLabelFaults(canvas, history);
+              const where = `${width} px, ${layout}`;
+              expect(found.faults, where).toEqual([]);
+              // The labels follow the text size: their font stands at the card's text size, 0.875 of the root's.
+              expect(found.height / rootSize, where).toBeGreaterThan(0.8);
+              expect(found.height / rootSize, where).toBeLessThan(1.1);
+            }
+            if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
           }
-          if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
         }
-      }
+      });
     }
-    // The labels follow the text size.
-    expect(heights['200%']).toBeGreaterThan(heights['100%'] * 1.6);
-  },
-);
+  }
+});

@@ -1,7 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
-import { CHART_LIBRARY_MARK, chartLibraryChunk } from './support/built-app';
+import { CHART_LIBRARY_MARK, chartLibraryChunk, localeDataWorker } from './support/built-app';
 import { countDrawnPixels } from './support/chart-pixels';
 import { busy, card, cards, historyButton } from './support/screen';
 
@@ -159,19 +159,26 @@ test('the chart library comes ahead only once the app has taken over the painted
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toBeHidden();
 
-  const chunk = chartLibraryChunk();
   const asked = () =>
-    page.evaluate((name) => {
-      const fetched = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === name);
-      return {
-        at: fetched?.startTime,
-        takeover: (window as unknown as { startTimes: { takeover: number } }).startTimes.takeover,
-      };
-    }, chunk);
+    page.evaluate(
+      ([chunk, worker]) => {
+        const fetched = (name: string) =>
+          performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === name);
+        const localeData = fetched(worker);
+        return {
+          at: fetched(chunk)?.startTime,
+          // The locale's data come first, from a worker: the library is asked for once it has answered.
+          localeData: localeData && { from: localeData.startTime, to: localeData.responseEnd },
+          takeover: (window as unknown as { startTimes: { takeover: number } }).startTimes.takeover,
+        };
+      },
+      [chartLibraryChunk(), localeDataWorker()],
+    );
   await expect.poll(async () => (await asked()).at).toBeDefined();
-  const { at, takeover } = await asked();
+  const { at, localeData, takeover } = await asked();
   expect(takeover).toBeGreaterThan(0);
-  expect(at).toBeGreaterThan(takeover);
+  expect(localeData?.from).toBeGreaterThan(takeover);
+  expect(at).toBeGreaterThan(localeData!.to);
   // Loaded, not run: no drawing context anywhere, on the page or off it.
   expect(await drawingContexts(page)).toEqual({ all: 0, stray: 0 });
   for (const surface of await page.locator('app-home [data-surface]').all()) expect(await chartBuilds(surface)).toBe(0);

@@ -15,3 +15,15 @@ export function chartLibraryChunk(): string {
   if (found.length !== 1) throw new Error(`expected one chunk holding the chart library, found ${found.join(', ')}`);
   return `/${found[0]}`;
 }
+
+/** The path of the worker that loads the locale's Intl data ahead of the chart library. */
+export function localeDataWorker(): string {
+  const www = e2eSetting('www');
+  const found = readdirSync(www).filter((name) => {
+    if (!name.endsWith('.js')) return false;
+    const source = readFileSync(join(www, name), 'utf8');
+    return source.includes('resolvedOptions') && source.includes('postMessage') && !source.includes(CHART_LIBRARY_MARK);
+  });
+  if (found.length !== 1) throw new Error(`expected one locale data worker, found ${found.join(', ')}`);
+  return `/${found[0]}`;
+}

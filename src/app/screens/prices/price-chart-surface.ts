@@ -15,6 +15,7 @@ import { CurrencyItem } from '../../pricing/currency-item';
 import { surfaceNameOf } from '../../views/card-view';
 import { retryingChunk } from './chunk-retry';
 import { DeferredChart } from './deferred-chart';
+import { loadLocaleDataAside } from './locale-data';
 import type { YearChart } from './year-chart';
 import type { ChartLook } from './year-chart-options';
 import { YearHistory } from './year-history';
@@ -31,6 +32,8 @@ const loadYearChart = retryingChunk(
   globalThis.location?.origin ?? '',
 );
 let libraryAsked = false;
+let localeData: Promise<void> | undefined;
+let localeDataLoaded = false;
 function chartLibrary(): Promise<ChartModule> {
   libraryAsked = true;
   return loadYearChart();
@@ -104,12 +107,17 @@ export class PriceChartSurface {
       // place: a card in sight is the app's own on the screen. An idle period of the longest kind
       // (50 ms) comes only when no frame is due: not while the screen's entry transition runs.
       // (Safari has no idle callback: there the first opening loads it.)
+      // The locale's data the library's loading needs are loaded first, aside (locale-data.ts), so
+      // that no step of it holds the page for long; the library comes in a later idle period.
       const card = this.box.closest('.price-card') ?? this.box;
       const loadAhead = (idle: IdleDeadline) => {
         if (libraryAsked || !card.isConnected) return;
         const inSight = card.checkVisibility?.({ visibilityProperty: true }) ?? true;
-        if (inSight && idle.timeRemaining() >= 40) chartLibrary().catch(() => undefined);
-        else view.requestIdleCallback(loadAhead);
+        if (!inSight || idle.timeRemaining() < 40) view.requestIdleCallback(loadAhead);
+        else if (!localeDataLoaded) {
+          localeData ??= loadLocaleDataAside().then(() => void (localeDataLoaded = true));
+          localeData.then(() => view.requestIdleCallback(loadAhead));
+        } else chartLibrary().catch(() => undefined);
       };
       view.requestIdleCallback(loadAhead);
     });
