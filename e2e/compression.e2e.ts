@@ -35,6 +35,8 @@ test('the page and its scripts come in brotli, each the copy the build wrote', a
     const headers = await response.allHeaders();
     expect(headers['content-encoding'], response.url()).toBe('br');
     expect(Number(headers['content-length']), response.url()).toBe(statSync(`${file}.br`).size);
-    expect(await response.body(), response.url()).toEqual(readFileSync(file));
+    // A worker that has done its work and ended takes its script's body with it: fetched again.
+    const body = await response.body().catch(() => page.request.get(response.url()).then((again) => again.body()));
+    expect(body, response.url()).toEqual(readFileSync(file));
   }
 });
