@@ -6,7 +6,9 @@ const SVG = 'http://www.w3.org/2000/svg';
 /**
  * One prices card in the prices screen's own markup (src/app/screens/prices/home.page.html: change both), under the same global
  * price-card sheet, so it looks as the app's card does. Texts go in as text, never as markup:
- * they come from the feed. A browser test holds the two markups against each other.
+ * they come from the feed. Written twice because the screen's is an Angular template, compiled
+ * into the framework's render code, and this runs before any of the framework has loaded. A
+ * browser test holds the two markups against each other.
  */
 export function paintedCard(doc: Document, view: CardView): HTMLElement {
   const el = (tag: string, className?: string, text?: string) => {
