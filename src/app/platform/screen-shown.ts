@@ -8,7 +8,7 @@ const ANGULAR_ONLY = ['ion-tabs'];
  * Whether the page shows `screen` as the app means it: every Ionic element of the app rendered,
  * and the screen no longer held invisible for its entry transition.
  */
-export function screenShows(screen: Element): boolean {
+function screenShows(screen: Element): boolean {
   if (screen.classList.contains('ion-page-invisible')) return false;
   for (const element of (screen.closest('app-root') ?? screen).querySelectorAll('*')) {
     const name = element.tagName.toLowerCase();

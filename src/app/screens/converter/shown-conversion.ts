@@ -49,7 +49,7 @@ export function localAmount(amount: Amount, decimalMark: string): Amount {
  * names, as the price texts use them ("1 Hat", "3.00 Hats"); a currency without a record (dollars,
  * or any before the prices have loaded) by its picker label.
  */
-export function unitFor(code: CurrencyCode, count: number, prices: Prices): string {
+function unitFor(code: CurrencyCode, count: number, prices: Prices): string {
   const unit = prices.getCurrencyBPItem(code);
   if (unit !== undefined) return unitName(count, unit);
   return CURRENCIES.find((option) => option.code === code)?.label ?? code;
