@@ -1,0 +1,82 @@
+// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30]: what the start spends its
+// tasks on at a phone's CPU, from the first paint until the page is idle: a cached year of hourly
+// prices, no service worker, the server answering at once with a newer year. Each task's parts, its
+// JavaScript by script and function (through source maps) and the start-up marks set in it.
+import { rmSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { DEFAULT_SEED } from '../server/make-sample-feed.mjs';
+import { startBenchPriceServer } from './bench-price-server.mjs';
+import { buildApp } from './build-app.mjs';
+import { cardsShown, fillStore } from './card-timing.mjs';
+import { hourlyFeedText } from './hourly-feed.mjs';
+import { launchPhoneBrowser, openPage, withPhoneContext } from './phone-browser.mjs';
+import { serveApp } from './serve-app.mjs';
+import { sourceNamer, startTrace, topText, tracedTasks, traceTimeOf } from './trace-tasks.mjs';
+
+const { values } = parseArgs({
+  options: { slowdown: { type: 'string' }, loads: { type: 'string' }, min: { type: 'string' } },
+});
+const SLOWDOWN = Number(values.slowdown ?? 4);
+const LOADS = Number(values.loads ?? 3);
+const MIN_MS = Number(values.min ?? 30);
+
+const priceServer = await startBenchPriceServer();
+const build = buildApp(priceServer.url, undefined, ['--source-map']);
+const namer = sourceNamer(build.www);
+const app = await serveApp(build.www);
+const url = app.origin + '/tabs/(home:home)';
+const browser = await launchPhoneBrowser();
+try {
+  await withPhoneContext(browser, { probes: true, serviceWorkers: 'block' }, async (context) => {
+    priceServer.answerWith(hourlyFeedText(new Date(Date.now() - 24 * 3600 * 1000), 'all'));
+    await fillStore(context, url);
+    await app.settled();
+    const stored = await storeOf(context);
+    priceServer.answerWith(hourlyFeedText(new Date(), 'all', DEFAULT_SEED + 1));
+    for (let load = 0; load < LOADS; load++) {
+      await putBack(context, stored);
+      const page = await openPage(context, SLOWDOWN);
+      const cdp = await context.newCDPSession(page);
+      const stop = await startTrace(cdp);
+      await page.goto(url);
+      await cardsShown(page, 'takeover');
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      const trace = await stop();
+      const paint = traceTimeOf(trace, 'firstContentfulPaint');
+      const navigation = traceTimeOf(trace, 'navigationStart');
+      console.log(`\n== load ${load + 1}: tasks of ${MIN_MS} ms or more after the first paint (ms since navigation)`);
+      for (const task of tracedTasks(trace, namer, { fromTs: paint, minMs: MIN_MS })) {
+        const at = ((task.ts - navigation) / 1000).toFixed(0);
+        console.log(`task ${task.ms.toFixed(1)} ms at ${at}: ${topText(task.parts, 8)}`);
+        if (task.marks.length) console.log(`  marks: ${task.marks.join(', ')}`);
+        console.log(`  scripts: ${topText(task.scripts, 5)}`);
+        console.log(`  functions: ${topText(task.functions, 14)}`);
+      }
+      await page.close();
+    }
+  });
+} finally {
+  await browser.close();
+  await app.close();
+  await priceServer.close();
+  rmSync(build.folder, { recursive: true, force: true });
+}
+
+async function storeOf(context) {
+  const page = await context.newPage();
+  await page.goto(app.origin + '/bench-blank.html');
+  const store = await page.evaluate(() => ({ ...localStorage }));
+  await page.close();
+  return store;
+}
+
+async function putBack(context, store) {
+  const page = await context.newPage();
+  await page.goto(app.origin + '/bench-blank.html');
+  await page.evaluate((kept) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+  }, store);
+  await page.close();
+}
