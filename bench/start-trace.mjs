@@ -1,4 +1,4 @@
-// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30]: what the start spends its
+// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30] [--no-profile]: what the start spends its
 // tasks on at a phone's CPU, from the first paint until the page is idle: a cached year of hourly
 // prices, no service worker, the server answering at once with a newer year. Each task's parts, its
 // JavaScript by script and function (through source maps) and the start-up marks set in it.
@@ -11,10 +11,15 @@ import { cardsShown, fillStore } from './card-timing.mjs';
 import { hourlyFeedText } from './hourly-feed.mjs';
 import { launchPhoneBrowser, openPage, withPhoneContext } from './phone-browser.mjs';
 import { serveApp } from './serve-app.mjs';
-import { sourceNamer, startTrace, topText, tracedTasks, traceTimeOf } from './trace-tasks.mjs';
+import { sourceNamer, startTrace, topText, traceEvent, tracedTasks } from './trace-tasks.mjs';
 
 const { values } = parseArgs({
-  options: { slowdown: { type: 'string' }, loads: { type: 'string' }, min: { type: 'string' } },
+  options: {
+    slowdown: { type: 'string' },
+    loads: { type: 'string' },
+    min: { type: 'string' },
+    'no-profile': { type: 'boolean' },
+  },
 });
 const SLOWDOWN = Number(values.slowdown ?? 4);
 const LOADS = Number(values.loads ?? 3);
@@ -37,16 +42,17 @@ try {
       await putBack(context, stored);
       const page = await openPage(context, SLOWDOWN);
       const cdp = await context.newCDPSession(page);
-      const stop = await startTrace(cdp);
+      const stop = await startTrace(cdp, { profile: !values['no-profile'] });
       await page.goto(url);
       await cardsShown(page, 'takeover');
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1500);
       const trace = await stop();
-      const paint = traceTimeOf(trace, 'firstContentfulPaint');
-      const navigation = traceTimeOf(trace, 'navigationStart');
+      // The app's page: the thread that painted first.
+      const paint = traceEvent(trace, 'firstContentfulPaint');
+      const navigation = trace.events.find((e) => e.name === 'navigationStart' && e.pid === paint.pid).ts;
       console.log(`\n== load ${load + 1}: tasks of ${MIN_MS} ms or more after the first paint (ms since navigation)`);
-      for (const task of tracedTasks(trace, namer, { fromTs: paint, minMs: MIN_MS })) {
+      for (const task of tracedTasks(trace, namer, { fromTs: paint.ts, minMs: MIN_MS, thread: paint })) {
         const at = ((task.ts - navigation) / 1000).toFixed(0);
         console.log(`task ${task.ms.toFixed(1)} ms at ${at}: ${topText(task.parts, 8)}`);
         if (task.marks.length) console.log(`  marks: ${task.marks.join(', ')}`);

@@ -39,8 +39,12 @@ const PARTS = {
   'v8.run': 'script',
 };
 
-/** Starts a trace and a profile on the page's CDP session; the call returned stops both and gives { events, profile }. */
-export async function startTrace(cdp) {
+/**
+ * Starts a trace and (unless `profile` is false: the sampling slows the page down) a profile on the
+ * page's CDP session; the call returned stops both and gives { events, profile }.
+ */
+export async function startTrace(cdp, { profile = true } = {}) {
+  if (!profile) return startTraceOnly(cdp);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const events = [];
@@ -55,6 +59,20 @@ export async function startTrace(cdp) {
     await done;
     cdp.off('Tracing.dataCollected', collect);
     return { events, profile };
+  };
+}
+
+async function startTraceOnly(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return { events, profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
   };
 }
 
@@ -77,10 +95,12 @@ export function sourceNamer(www) {
 /**
  * The main thread's tasks of `minMs` or more from the trace time `fromTs` on (µs), in order, each
  * { ts, ms, parts, scripts, functions, marks }: parts and JavaScript by ms, largest first, and the
- * user-timing marks set inside it.
+ * user-timing marks set inside it. `thread` ({ pid, tid }) names the main thread; else the first
+ * renderer's main thread that ran tasks.
  */
-export function tracedTasks({ events, profile }, namer, { fromTs = 0, minMs = 10 } = {}) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && hasTasks(e));
+export function tracedTasks({ events, profile }, namer, { fromTs = 0, minMs = 10, thread } = {}) {
+  const main =
+    thread ?? events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && hasTasks(e));
   function hasTasks(meta) {
     return events.some((e) => e.pid === meta.pid && e.tid === meta.tid && e.name === 'RunTask' && e.dur > 1000);
   }
@@ -113,9 +133,14 @@ export function tracedTasks({ events, profile }, namer, { fromTs = 0, minMs = 10
     });
 }
 
+/** The first event named `name` ({ ts, pid, tid }: its trace time in µs and its thread). */
+export function traceEvent({ events }, name) {
+  return events.find((e) => e.name === name);
+}
+
 /** The trace time (µs) of the first user-timing mark or event named `name`. */
-export function traceTimeOf({ events }, name) {
-  return events.find((e) => e.name === name)?.ts;
+export function traceTimeOf(trace, name) {
+  return traceEvent(trace, name)?.ts;
 }
 
 /** A list's top entries as text: "name 12.3, other 4.5". */

@@ -172,6 +172,20 @@ describe('startPaint', () => {
       parse.mockRestore();
     });
 
+    it("does not read the whole feed ahead once the server's prices are painted, as the app takes those", async () => {
+      const parse = vi.spyOn(JSON, 'parse');
+      const { page, doc, paintFrame, serve } = startPage(text, '/', undefined, summaryOf(text.length));
+
+      startPaint(page, () => NOW);
+      await serve(Response.json(priceFeed({ keys: { value: 70 } })));
+      expect(keysPrice(doc)).toBe('70 Refined');
+      paintFrame();
+
+      expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
+      expect(readShared(text)?.keys.price.value).toBe(60);
+      parse.mockRestore();
+    });
+
     it.each([
       ['a summary of another feed text', () => summaryOf(text.length + 1)],
       ['a damaged summary', () => '{"feedLength":'],

@@ -3,6 +3,7 @@
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
+import { feedStep } from '../app/pricing/feed-steps';
 import { readFeedSummary } from '../app/pricing/feed-summary';
 import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
 import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
@@ -62,9 +63,13 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   page.document.documentElement.classList.add(mode);
   if (tab !== 'home') return;
   const prices = new PaintedPrices(page);
-  void answered?.then((outcome) => {
+  let served = false;
+  void answered?.then(async (outcome) => {
+    await feedStep('check');
     const feed = servedFeed(outcome);
-    if (feed !== undefined) prices.paint(feed, now(), true);
+    if (feed === undefined) return;
+    served = true;
+    prices.paint(feed, now(), true);
   });
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
@@ -91,8 +96,10 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   }
   prices.paint(summed, now(), false);
   // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
-  // is idle, so that a tap on the painted cards does not wait for it.
-  const readAhead = shareUnread(text);
+  // is idle, so that a tap on the painted cards does not wait for it; not once the server's
+  // prices are in, which the app takes instead.
+  const shared = shareUnread(text);
+  const readAhead = () => served || shared();
   page.requestAnimationFrame(() =>
     page.requestIdleCallback ? page.requestIdleCallback(readAhead) : page.setTimeout(readAhead),
   );

@@ -17,8 +17,10 @@ class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
   private readonly pendingRead = deferred<PriceFeed | undefined>();
+  private wanted: () => boolean | Promise<boolean> = () => true;
 
-  readFeed(): Promise<PriceFeed | undefined> {
+  readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+    this.wanted = wanted;
     return this.pendingRead.promise;
   }
 
@@ -29,10 +31,15 @@ class FakePriceStore extends PriceStore {
       : Promise.resolve();
   }
 
-  /** Answers with the stored text's feed, as the store reads it. */
+  /** Answers with the stored text's feed, as the store reads it: none when no longer wanted. */
   async answerRead(text: string | null): Promise<void> {
-    this.pendingRead.resolve(readCachedFeed(text));
+    this.pendingRead.resolve((await this.wanted()) ? readCachedFeed(text) : undefined);
     await settle();
+  }
+
+  /** Whether the service still wants the stored feed read, as the store asks once it has the text. */
+  readWanted(): Promise<boolean> {
+    return Promise.resolve(this.wanted());
   }
 
   async failRead(): Promise<void> {
@@ -123,6 +130,18 @@ describe('CurrenciesService', () => {
       expect(keysPrice(service)).toBe(60);
       expect(flags(service)).toEqual([true, true]);
       expect(store.written).toEqual([JSON.stringify(SERVED)]);
+    });
+
+    it.each([
+      ['no answer yet', async () => undefined, true],
+      ["the server's feed", (server: FakeServer) => server.flush(SERVED), false],
+      ['an answer that is not a feed', (server: FakeServer) => server.flush({ error: 'x' }), true],
+      ['an answer with no document', (server: FakeServer) => server.flush(null), true],
+      ['a failed request', (server: FakeServer) => server.fail(), true],
+    ])('wants the cached feed read after %s: %s', async (_, answer, wanted) => {
+      const { store, request } = startService();
+      await answer(request);
+      expect(await store.readWanted()).toBe(wanted);
     });
 
     it('keeps the server prices when the cache read completes after the answer', async () => {

@@ -4,6 +4,8 @@ import { convertAmount } from './conversion';
 import { RecordKey } from './currency-codes';
 import { CurrencyItem } from './currency-item';
 import { recordOf, recordsFromFeed } from './currency-records';
+import { FeedAnswer } from './feed-request';
+import { feedStep } from './feed-steps';
 import { PriceFeed, readPriceFeed } from './price-feed';
 import { PriceFeedRequest } from './price-feed-request';
 import { PriceStore } from './price-store';
@@ -21,6 +23,8 @@ export class CurrenciesService {
   private readonly onlineLoaded = signal(false);
   /** Whether the records are the server's, which a cache read must never replace. */
   private serverRecords = false;
+  /** Settles, once an answer in hand has been checked, with whether its records went in. */
+  private answerApplied = Promise.resolve(false);
 
   readonly currencies: Signal<Partial<Record<RecordKey, CurrencyItem>>> = this.records.asReadonly();
   /** True once records from the cache or the server are in place. */
@@ -39,12 +43,17 @@ export class CurrenciesService {
     this.loaded.set(false);
     this.onlineLoaded.set(false);
     this.serverRecords = false;
-    this.store.readFeed().then(
-      (feed) => this.applyCached(feed),
-      () => undefined, // no cache to start from; the server's answer fills the records
-    );
+    this.answerApplied = Promise.resolve(false);
+    // A year of cached prices is not parsed for nothing: not once the server's records are in, or
+    // are about to be.
+    this.store
+      .readFeed(async () => !(await this.answerApplied))
+      .then(
+        (feed) => this.applyCached(feed),
+        () => undefined, // no cache to start from; the server's answer fills the records
+      );
     this.feedRequest.get().then(
-      (doc) => this.applyAnswer(doc),
+      (answer) => void (this.answerApplied = this.applyAnswer(answer)),
       (error: unknown) => this.consoleLog.log(error),
     );
   }
@@ -76,23 +85,30 @@ export class CurrenciesService {
     this.loaded.set(true);
   }
 
-  private applyAnswer(doc: unknown): void {
-    if (doc !== null) {
+  /**
+   * The answer, checked and made records in steps (feed-steps.ts), the store's write going on beside;
+   * true when its records went in.
+   */
+  private async applyAnswer({ document, text }: FeedAnswer): Promise<boolean> {
+    if (document !== null) {
+      await feedStep('check');
       let feed: PriceFeed;
       try {
-        feed = readPriceFeed(doc);
+        feed = readPriceFeed(document);
       } catch (error) {
         this.consoleLog.log(error);
-        return;
+        return false;
       }
-      // The answer was parsed on arrival; stringify gives back the same document, order kept.
+      // The text the document was read from is stored as it came, order kept.
       // A failed write (storage full) only costs the next run its head start.
-      this.store.write(JSON.stringify(doc), feed).catch(() => undefined);
+      this.store.write(text, feed).catch(() => undefined);
+      await feedStep('records');
       this.replaceRecords(feed);
       this.serverRecords = true;
     }
     this.loaded.set(true);
     this.onlineLoaded.set(true);
+    return this.serverRecords;
   }
 
   private replaceRecords(feed: PriceFeed): void {

@@ -1,4 +1,5 @@
 import { leaveRequest, takeRequest } from '../../start-contract';
+import { feedStep } from './feed-steps';
 
 // The one price request, by fetch: the start script sends it in its first task, before the
 // framework has loaded, and leaves it for the app; the app's request seam takes its answer instead
@@ -22,10 +23,19 @@ export class FeedRequestError extends Error {
   }
 }
 
-/** The request's end: the answer's document (null when it had none), or why there is none. */
-export type FeedOutcome = { readonly document: unknown } | { readonly failure: unknown };
+/** The answer's document (null when it had none) and the text it was read from. */
+export interface FeedAnswer {
+  readonly document: unknown;
+  readonly text: string;
+}
 
-/** Asks `address` for the feed and reads the answer as JSON; a network failure is its own failure. */
+/** The request's end: the answer, or why there is none. */
+export type FeedOutcome = FeedAnswer | { readonly failure: unknown };
+
+/**
+ * Asks `address` for the feed and reads the answer as JSON, in a task of its own (a year of prices
+ * takes a while to parse); a network failure is its own failure.
+ */
 export async function requestFeed(address: string, fetchFeed: FeedFetch): Promise<FeedOutcome> {
   let response: Response;
   let text: string;
@@ -40,9 +50,10 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch): Promis
     const message = `${response.status} ${response.statusText}`.trim();
     return { failure: new FeedRequestError(`the price server answered ${message}`, url, response.status) };
   }
-  if (text === '') return { document: null };
+  if (text === '') return { document: null, text };
+  await feedStep('parse');
   try {
-    return { document: JSON.parse(text) };
+    return { document: JSON.parse(text), text };
   } catch (cause) {
     return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
   }

@@ -6,9 +6,9 @@ import { FEED_FETCH, PRICE_FEED_URL, PriceFeedRequest } from './price-feed-reque
 const ADDRESS = 'https://prices.test/currencies.php';
 
 /** What the service is handed: the document, or the failure's kind and the fields the log shows. */
-async function settled(answer: Promise<unknown>) {
+async function settled(answer: Promise<{ document: unknown }>) {
   try {
-    return { document: await answer };
+    return { document: (await answer).document };
   } catch (error) {
     if (!(error instanceof FeedRequestError)) return { failure: (error as Error).name };
     const cause = error.cause instanceof Error ? error.cause.name : undefined;
@@ -46,6 +46,7 @@ describe('the price request', () => {
   // Each answer, whether the start script sent the request or the app's seam did.
   it.each([
     ['a feed', answer('{"earbuds":{"name":"Earbuds"}}'), { document: { earbuds: { name: 'Earbuds' } } }],
+    ['a feed with its own spacing', answer('{ "earbuds" : 1 }'), { document: { earbuds: 1 } }],
     ['an empty body', answer(''), { document: null }],
     ['no body', answer(null, 204, 'No Content'), { document: null }],
     ['JSON null', answer('null'), { document: null }],
@@ -73,6 +74,13 @@ describe('the price request', () => {
     expect(never).not.toHaveBeenCalled();
   });
 
+  it('hands on the text the document was read from, as it came', async () => {
+    const text = '{ "hat": {"name": "Hats"},\n "earbuds": [1, 2.50] }';
+    const { document, text: handed } = await seam(answer(text)).get();
+    expect(handed).toBe(text);
+    expect(document).toEqual(JSON.parse(text));
+  });
+
   it('asks the address with GET and the JSON Accept header', async () => {
     const fetchFeed = vi.fn(answer('{}'));
     await seam(fetchFeed).get();
@@ -84,11 +92,11 @@ describe('the price request', () => {
     const fetchFeed = vi.fn(() => Promise.resolve(Response.json({ again: true })));
     const feed = seam(fetchFeed);
 
-    await expect(feed.get()).resolves.toEqual({ early: true });
+    await expect(feed.get()).resolves.toMatchObject({ document: { early: true } });
     expect(fetchFeed).not.toHaveBeenCalled();
 
     // The answer is taken: should anything ask again, it asks the server.
-    await expect(feed.get()).resolves.toEqual({ again: true });
+    await expect(feed.get()).resolves.toMatchObject({ document: { again: true } });
     expect(fetchFeed).toHaveBeenCalledOnce();
   });
 
@@ -96,7 +104,7 @@ describe('the price request', () => {
     void sendEarlyFeedRequest('https://elsewhere.test/currencies.php', () => Promise.resolve(Response.json({})));
     const fetchFeed = vi.fn(() => Promise.resolve(Response.json({ own: true })));
 
-    await expect(seam(fetchFeed).get()).resolves.toEqual({ own: true });
+    await expect(seam(fetchFeed).get()).resolves.toMatchObject({ document: { own: true } });
     expect(fetchFeed).toHaveBeenCalledOnce();
   });
 });

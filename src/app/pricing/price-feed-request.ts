@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { FeedFetch, requestFeed, takeEarlyFeedRequest } from './feed-request';
+import { FeedAnswer, FeedFetch, requestFeed, takeEarlyFeedRequest } from './feed-request';
 import { PRICE_FEED_ADDRESS } from './price-feed-url';
 
 /** Address of the price feed on the price server. */
@@ -20,10 +20,10 @@ export class PriceFeedRequest {
   private readonly address = inject(PRICE_FEED_URL);
   private readonly fetchFeed = inject(FEED_FETCH);
 
-  /** The answer's document, null when it had none; rejects with why there is none. */
-  async get(): Promise<unknown> {
+  /** The answer (its document null when it had none); rejects with why there is none. */
+  async get(): Promise<FeedAnswer> {
     const outcome = await (takeEarlyFeedRequest(this.address) ?? requestFeed(this.address, this.fetchFeed));
     if ('failure' in outcome) throw outcome.failure;
-    return outcome.document;
+    return outcome;
   }
 }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { readFeedSummary } from './feed-summary';
 import { PriceStore } from './price-store';
-import { readAndShare } from './shared-reading';
+import { readAndShare, shareUnread } from './shared-reading';
+import { takeReading } from '../../start-contract';
 import { priceFeed } from './testing/feed-fixtures';
 
 const OLD = priceFeed({ keys: { value: 50 } });
@@ -35,6 +36,42 @@ describe('PriceStore', () => {
     const painted = readAndShare(text);
 
     await expect(TestBed.inject(PriceStore).readFeed()).resolves.toBe(painted);
+  });
+
+  it("reads nothing of a stored year it is no longer asked for, and lets the start script's copy go", async () => {
+    const text = JSON.stringify(NEW);
+    await Preferences.set({ key: 'currencies', value: text });
+    const readAhead = shareUnread(text);
+    const parse = vi.spyOn(JSON, 'parse');
+
+    await expect(TestBed.inject(PriceStore).readFeed(async () => false)).resolves.toBeUndefined();
+
+    expect(parse).not.toHaveBeenCalled();
+    expect(takeReading()).toBeUndefined();
+    readAhead();
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('writes the feed and its summary in tasks of their own', async () => {
+    const text = JSON.stringify(NEW);
+    // A count of the tasks run since the write was asked for, one timer after another.
+    let task = 0;
+    let counting = true;
+    const count = () => counting && (task++, setTimeout(count, 0));
+    setTimeout(count, 0);
+    const writtenIn: Record<string, number> = {};
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      writtenIn[key] = task;
+      setItem.call(this, key, value);
+    });
+
+    await TestBed.inject(PriceStore).write(text, NEW);
+    counting = false;
+
+    const feedTask = writtenIn['CapacitorStorage.currencies'];
+    expect(feedTask).toBeGreaterThan(0);
+    expect(writtenIn['CapacitorStorage.currencies-summary']).toBeGreaterThan(feedTask);
   });
 
   it('keeps no summary of the old feed when the new one cannot be stored', async () => {

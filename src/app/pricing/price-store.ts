@@ -3,9 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CACHE_KEY, SUMMARY_KEY } from '../../start-contract';
+import { feedStep } from './feed-steps';
 import { feedSummaryText } from './feed-summary';
 import { PriceFeed } from './price-feed';
-import { readShared } from './shared-reading';
+import { forgetShared, readShared } from './shared-reading';
+import { nextTask } from '../scheduling/next-task';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
 // way to the cached prices; the app carries it instead. The phone apps use the native store.
@@ -18,16 +20,26 @@ function devicePreferences(): PreferencesPlugin {
 export class PreferencesPriceStore implements PriceStore {
   private readonly preferences = devicePreferences();
 
-  async readFeed(): Promise<PriceFeed | undefined> {
+  async readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+    const text = (await this.preferences.get({ key: CACHE_KEY })).value;
+    // A year of prices takes a while to parse: a task of its own, and none once it is not wanted.
+    await nextTask();
+    if (!(await wanted())) {
+      forgetShared();
+      return undefined;
+    }
     // The start script may have read the same text already; its reading is taken then.
-    return readShared((await this.preferences.get({ key: CACHE_KEY })).value);
+    return readShared(text);
   }
 
   async write(text: string, feed: PriceFeed): Promise<void> {
     // The summary must never describe another feed than the stored one: it goes before the feed
     // is replaced and comes back only once the new feed is in (a full store keeps the old feed).
+    // Writing a year of prices takes a while: the feed and its summary are steps of their own.
+    await feedStep('store');
     await this.preferences.remove({ key: SUMMARY_KEY });
     await this.preferences.set({ key: CACHE_KEY, value: text });
+    await feedStep('summary');
     await this.preferences.set({ key: SUMMARY_KEY, value: feedSummaryText(feed, text) });
   }
 }
@@ -35,8 +47,11 @@ export class PreferencesPriceStore implements PriceStore {
 /** Where the last price feed outlives the run. */
 @Injectable({ providedIn: 'root', useClass: PreferencesPriceStore })
 export abstract class PriceStore {
-  /** The stored feed, or undefined when nothing usable has been stored yet. */
-  abstract readFeed(): Promise<PriceFeed | undefined>;
+  /**
+   * The stored feed, or undefined when nothing usable has been stored yet, or when it is no longer
+   * `wanted` once the stored text is at hand (then it is not read).
+   */
+  abstract readFeed(wanted?: () => boolean | Promise<boolean>): Promise<PriceFeed | undefined>;
   /** Stores the text of `feed`, and the feed's summary beside it. */
   abstract write(text: string, feed: PriceFeed): Promise<void>;
 }

@@ -43,3 +43,8 @@ export function readShared(text: string | null, page: object = globalThis): Pric
   const shared = takeReading<PriceFeed | undefined>(page);
   return shared !== undefined && shared.text === text ? shared.feed() : readCachedFeed(text);
 }
+
+/** Lets the start script's reading go unread, so that the page does not hold a long text for the run. */
+export function forgetShared(page: object = globalThis): void {
+  takeReading(page);
+}

@@ -12,7 +12,11 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every pending promise callback run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+// The app hands work on from task to task (the steps of handling the server's answer, say): a
+// handful of tasks lets each step run.
+const SETTLING_TASKS = 10;
+
+/** Lets every pending promise callback run, and the tasks they queue in turn. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < SETTLING_TASKS; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

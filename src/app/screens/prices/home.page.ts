@@ -6,6 +6,7 @@ import {
   computed,
   ElementRef,
   inject,
+  Injector,
   viewChildren,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +23,7 @@ import { CardView, cardView, surfaceNameOf } from '../../views/card-view';
 import { DIRECTION_ARROWS } from '../../views/direction-arrows';
 import { wideCards } from './card-rows';
 import { chartSummary } from './chart-summary';
+import { oneCardAFrame } from './one-card-a-frame';
 import { PriceChartSurface } from './price-chart-surface';
 import { yearHistory } from './year-history';
 
@@ -42,6 +44,8 @@ export class HomePage {
     const records = this.currencies.currencies();
     return CARD_ORDER.map((key) => records[key]).filter((record) => record !== undefined);
   });
+  /** The cards as they render: one a frame. */
+  protected readonly shownCards = oneCardAFrame(this.cards, inject(Injector));
 
   protected readonly arrows = DIRECTION_ARROWS;
   /** With reduced motion the busy indicator stands still. */
@@ -53,7 +57,8 @@ export class HomePage {
     // Once its first cards have rendered, the screen tells the start script, which hands over to it.
     const host: HTMLElement = inject(ElementRef).nativeElement;
     const firstCards = afterRenderEffect(() => {
-      if (this.cards().length === 0) return;
+      const cards = this.cards();
+      if (cards.length === 0 || this.shownCards() !== cards) return;
       firstCards.destroy();
       announceWhenShown(host, { openCharts: (cards) => this.openCharts(cards) });
     });
