@@ -1,4 +1,4 @@
-// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30] [--no-profile]: what the start spends its
+// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30] [--no-profile] [--detail=<mark>]: what the start spends its
 // tasks on at a phone's CPU, from the first paint until the page is idle: a cached year of hourly
 // prices, no service worker, the server answering at once with a newer year. Each task's parts, its
 // JavaScript by script and function (through source maps) and the start-up marks set in it.
@@ -19,6 +19,8 @@ const { values } = parseArgs({
     loads: { type: 'string' },
     min: { type: 'string' },
     'no-profile': { type: 'boolean' },
+    // More of the JavaScript of the tasks in which a mark of this name was set.
+    detail: { type: 'string' },
   },
 });
 const SLOWDOWN = Number(values.slowdown ?? 4);
@@ -57,7 +59,8 @@ try {
         console.log(`task ${task.ms.toFixed(1)} ms at ${at}: ${topText(task.parts, 8)}`);
         if (task.marks.length) console.log(`  marks: ${task.marks.join(', ')}`);
         console.log(`  scripts: ${topText(task.scripts, 5)}`);
-        console.log(`  functions: ${topText(task.functions, 14)}`);
+        const more = values.detail !== undefined && task.marks.includes(values.detail);
+        console.log(`  functions: ${topText(task.functions, more ? 60 : 14)}`);
       }
       await page.close();
     }

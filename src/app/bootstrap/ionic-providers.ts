@@ -3,6 +3,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { REDUCED_MOTION } from '../platform/reduced-motion';
+import { enterPhase } from './start-up';
 
 // Ionic Angular 9 has no standalone entry point: its root module declares every component, so the
 // components are imported one by one (from '@ionic/angular/ion-xxx'), and each screen's chunk carries only
@@ -16,10 +17,14 @@ import { REDUCED_MOTION } from '../platform/reduced-motion';
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useFactory: () => (inject(REDUCED_MOTION) ? { ...config, animated: false } : config) },
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
+      const root = inject(DOCUMENT).documentElement;
+      const config = inject(ConfigToken);
+      // A task of its own, after the providers' set-up: Ionic reads the screen as it starts.
+      await enterPhase('ionic');
       // Ionic's custom-elements build hydrates nothing, so nothing is hidden until it has.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(inject(ConfigToken));
+      root.classList.add('ion-ce');
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -5,9 +5,12 @@
  * task of its own, so that none of them is one long task holding back the next frame and any input:
  *
  * - bootstrap: the providers and the app's initializers (the bundles were evaluated in the task before);
- * - root-view: the root component's first render;
+ * - ionic: Ionic's set-up (its config, look and platform);
+ * - root-view: the root component's first render, without its outlet;
+ * - root-outlet: the root's router outlet;
  * - tab-chunk: the tab module's chunk, fetched and evaluated;
- * - first-navigation: the router's first navigation (the module's set-up, matching, an empty TabsPage);
+ * - first-navigation: the router's first navigation, up to its guards (the module's set-up, matching);
+ * - activation: the navigation's activation of the routes it matched (an empty TabsPage);
  * - tab-frame: Ionic's tabs;
  * - tab-bar: the tab bar. It comes before the screens: until then the start frame's bar shows
  *   through the empty tabs, and the screens' first prices answer renders in a task of its own;
@@ -15,9 +18,12 @@
  */
 export const START_UP_PHASES = [
   'bootstrap',
+  'ionic',
   'root-view',
+  'root-outlet',
   'tab-chunk',
   'first-navigation',
+  'activation',
   'tab-frame',
   'tab-bar',
   'screens',

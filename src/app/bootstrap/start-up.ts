@@ -19,7 +19,7 @@ import { StartUpPhase, startUpMark } from './start-up-phases';
 /** The phases TabsPage renders, one after another, once it is made. */
 const TAB_PHASES = ['tab-frame', 'tab-bar', 'screens'] as const satisfies readonly StartUpPhase[];
 
-async function enterPhase(phase: StartUpPhase): Promise<void> {
+export async function enterPhase(phase: StartUpPhase): Promise<void> {
   // Marked where it is asked for and where it starts: the two must be different tasks.
   performance.mark(startUpMark(phase, 'queued'));
   await nextTask();
@@ -63,9 +63,13 @@ export class StartUp {
   private readonly pending = inject(PendingTasks);
   private readonly loadFirstRoute = inject(FIRST_ROUTE);
   private readonly tabPhasesShown = signal(0);
+  private readonly rootOutlet = signal(false);
   private tabsStarted = false;
+  private activated = false;
   private screensRendered!: () => void;
 
+  /** The root's router outlet comes a task after the root's first render. */
+  readonly outletShown = this.rootOutlet.asReadonly();
   readonly frameShown = computed(() => this.tabPhasesShown() >= 1);
   readonly barShown = computed(() => this.tabPhasesShown() >= 2);
   readonly screensShown = computed(() => this.tabPhasesShown() >= 3);
@@ -91,6 +95,9 @@ export class StartUp {
   /** The first navigation; the app counts as stable only once the screens are in. */
   navigate(): void {
     this.pending.run(async () => {
+      await enterPhase('root-outlet');
+      this.rootOutlet.set(true);
+      await new Promise<void>((rendered) => afterNextRender(rendered, { injector: this.injector }));
       await enterPhase('tab-chunk');
       // The tab module, fetched and run ahead of the router, so that the router's work is a task of
       // its own. Should the chunk fail, the router's own attempt fails too, and the start ends there.
@@ -100,6 +107,16 @@ export class StartUp {
       await this.firstNavigation;
     });
   }
+
+  /**
+   * The root route's guard: the first navigation activates what it matched in a task after the
+   * matching. Later navigations pass at once.
+   */
+  readonly activate = async (): Promise<boolean> => {
+    if (!this.activated) await enterPhase('activation');
+    this.activated = true;
+    return true;
+  };
 
   /** TabsPage, when made: its frame, bar and screens, each a task after the last has rendered. */
   showTabs(): void {

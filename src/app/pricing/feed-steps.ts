@@ -7,11 +7,12 @@ import { nextTask } from '../scheduling/next-task';
  *
  * - parse: the answer's text read as JSON (one call; nothing else runs with it);
  * - check: the document checked against the layout the app reads;
+ * - store: the answer's text written to the device's store (handed to it before the records are
+ *   built, and not waited for);
  * - records: the app's records built from it and put in place, for the screens' next render;
- * - store: the answer's text written to the device's store, and its summary beside it, each a step
- *   of its own (the store's write, started before the records are built, goes on beside them).
+ * - summary: the feed's summary written beside it.
  */
-export const FEED_STEPS = ['parse', 'check', 'records', 'store', 'summary'] as const;
+export const FEED_STEPS = ['parse', 'check', 'store', 'records', 'summary'] as const;
 
 export type FeedStep = (typeof FEED_STEPS)[number];
 
