@@ -76,7 +76,7 @@ export async function timeEarlyTap(rig, apps, cachedText, slowdown) {
  * server answer `serverText` (or hold every request open, without one), and runs
  * `load(context, app, restore, n)` LOADS times an app (n from 0), the apps in turn; restore puts the
  * kept store back. `probes` are withPhoneContext's options beside the probes and the blocked workers.
- * @returns {Promise<Record<string, unknown[]>[]>} in the order of `apps`, each figure load returns by its key, load by load
+ * @returns {Promise<Record<string, unknown[]>[]>} for each of `apps`, what `load` returned, key by key
  */
 export function withCachedStart({ browser, priceServer, settled }, apps, cachedText, serverText, probes, load) {
   const cached = new Map(feedPrices(cachedText).map(({ name, value }) => [name, value]));
