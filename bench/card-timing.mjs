@@ -127,7 +127,11 @@ export async function cardsShown(page, probe = 'cards') {
     polling: 50,
     timeout: 2 * timeoutMs,
   });
-  const result = await handle.jsonValue();
+  return shownResult(probe, await handle.jsonValue());
+}
+
+/** A probe's result as a figure takes it; throws Unavailable when what it waited for never showed. */
+export function shownResult(probe, result) {
   if (result.missing) throw new Unavailable(result.missing);
   if (result.timedOut) throw new Unavailable(`${NOT_SHOWN[probe]} within ${timeoutMs / 1000} s`);
   return result;

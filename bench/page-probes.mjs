@@ -3,6 +3,8 @@
 // the frame has been painted; the time kept is performance.now() there (ms since navigation
 // start, the origin first-contentful-paint uses too). A change made after our callback in the
 // same frame shows a frame later, so a figure can be up to one frame (~17 ms) late.
+// The probes keep the spans of their own work on the page's thread, so that a long task can be
+// told from what the benchmark ran in it.
 
 // The app's cards, and those the start script paints from the cache before the app runs.
 export const PROBE_OPTIONS = {
@@ -25,7 +27,8 @@ export const PROBE_OPTIONS = {
  * of each name shows its price ('prices'), painted or the app's. With `tapOnCards`, the moment the
  * cards show it has the first one's "Year Price History" tapped at its place on the screen, through
  * the page's `__benchTap(x, y)` binding, and times from that tap until the same card (by its title)
- * shows its chart area ('tap').
+ * shows its chart area ('tap'). With `taskScripts`, the scripts of long animation frames are kept
+ * too, to name what ran in a long task.
  */
 export function installProbes({
   cardCount,
@@ -39,20 +42,41 @@ export function installProbes({
   timeoutMs,
   prices,
   tapOnCards = false,
+  taskScripts = false,
 }) {
   const results = {};
+  const waiting = {};
+  function settle(name, result) {
+    results[name] = result;
+    for (const resolve of waiting[name] ?? []) resolve(result);
+  }
+  /** A probe's result, once it has one: for a single awaited evaluation from outside, with no polling. */
+  const settled = (name) => results[name] ?? new Promise((resolve) => (waiting[name] ??= []).push(resolve));
+
+  // [start, end] of each run of the probes' own code, in ms since navigation start.
+  const benchSpans = [];
+  const benchWork =
+    (run) =>
+    (...args) => {
+      const start = performance.now();
+      try {
+        return run(...args);
+      } finally {
+        benchSpans.push([start, performance.now()]);
+      }
+    };
 
   function afterEachFrame(name, holds, startedAt = 0, then = () => {}) {
     const channel = new MessageChannel();
     let frames = 0;
-    channel.port1.onmessage = () => {
+    channel.port1.onmessage = benchWork(() => {
       frames += 1;
       if (holds()) {
-        results[name] = { ms: performance.now() - startedAt, frames };
+        settle(name, { ms: performance.now() - startedAt, frames, startedAt });
         then();
-      } else if (performance.now() - startedAt > timeoutMs) results[name] = { timedOut: true };
+      } else if (performance.now() - startedAt > timeoutMs) settle(name, { timedOut: true });
       else requestAnimationFrame(frame);
-    };
+    });
     const frame = () => channel.port2.postMessage(null);
     requestAnimationFrame(frame);
   }
@@ -104,7 +128,7 @@ export function installProbes({
     const button = [...card.querySelectorAll('button')].find((b) => b.textContent.trim() === historyButtonText);
     const box = button?.getBoundingClientRect();
     if (!box || box.bottom > innerHeight) {
-      results.tap = { missing: `no "${historyButtonText}" button on the screen in the first card` };
+      settle('tap', { missing: `no "${historyButtonText}" button on the screen in the first card` });
       return;
     }
     const title = textIn(card, titleSelector);
@@ -127,16 +151,75 @@ export function installProbes({
     });
   }
 
-  // Tasks of 50 ms or more, as the browser reports them: [start, duration] in ms since navigation start.
+  // Tasks of 50 ms or more, as the browser reports them (ms since navigation start), with what it
+  // says of where they ran.
   const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
-  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver(
+    benchWork((list) => {
+      for (const task of list.getEntries())
+        longTasks.push({
+          start: task.startTime,
+          ms: task.duration,
+          name: task.name,
+          attribution: task.attribution.map(({ containerType, containerSrc, containerName }) => ({
+            containerType,
+            containerSrc,
+            containerName,
+          })),
+        });
+    }),
+  ).observe({ type: 'longtask', buffered: true });
   /** The long tasks since the app took over, durations in ms. */
   const longTasksSinceTakeover = () => {
     const takeover = results.takeover?.ms;
-    return takeover === undefined ? undefined : longTasks.filter(([start]) => start >= takeover).map(([, ms]) => ms);
+    return takeover === undefined ? undefined : longTasks.filter(({ start }) => start >= takeover).map(({ ms }) => ms);
   };
+
+  // The long task entry names no script; a long animation frame names those of 5 ms or more in it.
+  const scripts = [];
+  if (taskScripts && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    new PerformanceObserver(
+      benchWork((list) => {
+        for (const frame of list.getEntries())
+          for (const script of frame.scripts)
+            scripts.push({
+              start: script.startTime,
+              ms: script.duration,
+              invoker: script.invoker,
+              invokerType: script.invokerType,
+              // An inline script's source is the page's own address.
+              source: script.sourceURL === location.href ? 'inline' : script.sourceURL.split('/').pop(),
+              fn: script.sourceFunctionName,
+            });
+      }),
+    ).observe({ type: 'long-animation-frame', buffered: true });
+
+  /** Resolves true once no long task has ended for `quietMs`, or false `capMs` after the call. */
+  function longTasksQuiet(quietMs, capMs) {
+    const since = performance.now();
+    return new Promise((resolve) => {
+      const check = benchWork(() => {
+        const now = performance.now();
+        const lastEnd = Math.max(since, ...longTasks.map(({ start, ms }) => start + ms));
+        if (now - lastEnd >= quietMs) resolve(true);
+        else if (now - since >= capMs) resolve(false);
+        else setTimeout(check, Math.min(quietMs - (now - lastEnd), since + capMs - now));
+      });
+      check();
+    });
+  }
+
+  /** The page's long tasks and what to read them by: its first paint, the marks named by `prefixes`, the scripts and the probes' own spans. */
+  const taskReport = (prefixes) => ({
+    paint: paint(),
+    tasks: longTasks,
+    marks: performance
+      .getEntriesByType('mark')
+      .filter(({ name }) => prefixes.some((prefix) => name.startsWith(prefix)))
+      .map(({ name, startTime }) => ({ name, at: startTime })),
+    scripts,
+    benchSpans,
+  });
 
   const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
   window.__bench = {
@@ -145,6 +228,9 @@ export function installProbes({
     chartVisible: () => visible(firstCanvas()),
     paint,
     longTasksSinceTakeover,
+    settled,
+    longTasksQuiet,
+    taskReport,
   };
   afterEachFrame(
     'cards',

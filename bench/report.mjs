@@ -22,6 +22,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The nearest-rank percentile: the smallest value with at least `p` % of the values at or below it. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
 /** Several timed runs as kept in the results: their median and each run, in ms. */
 export function timings(runsMs) {
   return { medianMs: round(median(runsMs), 1), runsMs: runsMs.map((value) => round(value, 1)) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attempt, median, phaseRows, timesBlank, Unavailable } from './report.mjs';
+import { attempt, median, percentile, phaseRows, timesBlank, Unavailable } from './report.mjs';
 
 describe('median', () => {
   it.each([
@@ -9,6 +9,19 @@ describe('median', () => {
     [[7, 7, 1, 100, 2], 7],
   ])('of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    [[5], 90, 5],
+    [[10, 20, 30, 40, 50, 60, 70, 80, 90, 100], 90, 90],
+    [[100, 90, 80, 70, 60, 50, 40, 30, 20, 10, 110], 90, 100],
+    [[3, 1, 2], 50, 2],
+    [[3, 1, 2], 0, 1],
+    [[3, 1, 2], 100, 3],
+  ])('of %j at %d is %d', (values, p, expected) => {
+    expect(percentile(values, p)).toBe(expected);
   });
 });
 

@@ -2,8 +2,8 @@
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
 // With --baseline=<commit> it builds that commit too and takes the first-visit, served prices, early
-// tap, phone start, chart, cached cards and Lighthouse figures of both in turn, in the same run, and
-// ends with the main figures of both side by side.
+// tap, spread taps, start's long tasks, phone start, chart, cached cards and Lighthouse figures of
+// both in turn, in the same run, and ends with the main figures of both side by side.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +17,14 @@ import { downloadSizes, fileLabels, startScriptSize } from './download-size.mjs'
 import { watchFirstVisit } from './first-visit.mjs';
 import { HOURLY_MEMBER, HOURLY_POINTS, hourlyFeedText } from './hourly-feed.mjs';
 import { lighthouseMobile, LIGHTHOUSE_RUNS } from './lighthouse-run.mjs';
+import { LONG_TASK_MS } from './long-tasks.mjs';
 import { launchPhoneBrowser } from './phone-browser.mjs';
 import { PHONE_CPU_SLOWDOWN, timePhoneStart } from './phone-start.mjs';
 import { attempt, kib, ms, round, runsText, show, timesBlank, Unavailable, writeResults } from './report.mjs';
 import { BLANK_PAGE, serveApp } from './serve-app.mjs';
 import { timeEarlyTap, timeFirstVisitPrices, timeNewerPrices } from './served-prices.mjs';
+import { ANSWERED_MS, TAP_SPREAD_MS, timeSpreadTaps } from './spread-taps.mjs';
+import { tasksLines, timeStartTasks } from './start-tasks.mjs';
 
 const PRICES_ROUTE = '/tabs/(home:home)';
 const WORKER_LABELS = {
@@ -32,7 +35,7 @@ const WORKER_LABELS = {
 const PHASE_LABELS = { paint: '(first paint)', cards: '(cached cards painted)', takeover: '(the app has taken over)' };
 
 const RESULTS_FILE = fileURLToPath(new URL('results.json', import.meta.url));
-// --only=start,chart (of download, visit, served, tap, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
+// --only=start,chart (of download, visit, served, tap, taps, tasks, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
 const { values: options } = parseArgs({ options: { baseline: { type: 'string' }, only: { type: 'string' } } });
 const only = options.only?.split(',');
 const taking = (figure) => only === undefined || only.includes(figure);
@@ -119,6 +122,29 @@ try {
         `CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server silent: "Year Price History" tapped as the cached cards show, until its chart area is open`,
         results.earlyTap,
         (f) => [`${rangeText(f.tap)}, ${runsText(f.tap)}`],
+      );
+    }
+
+    if (taking('taps')) {
+      results.spreadTaps = await attempt(() => timeSpreadTaps(rig, apps, yearFeed, PHONE_CPU_SLOWDOWN));
+      showByApp(
+        `CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server silent: "Year Price History" tapped 0–${TAP_SPREAD_MS} ms after the cached cards show, one tap a load, until its chart area is open`,
+        results.spreadTaps,
+        (f) => [
+          `90th percentile ${ms(f.p90Ms)}, ${f.within.count} of ${f.within.of} within ${ms(f.within.ms)}, ${runsText(f)}`,
+          ...f.taps.map(
+            (tap) => `tapped at ${ms(tap.moment).padStart(7)} (pointerdown at ${ms(tap.at)}): ${ms(tap.ms)}`,
+          ),
+        ],
+      );
+    }
+
+    if (taking('tasks')) {
+      results.startTasks = await attempt(() => timeStartTasks(rig, apps, yearFeed, newerYearFeed, PHONE_CPU_SLOWDOWN));
+      showByApp(
+        `CPU ${PHONE_CPU_SLOWDOWN}x, no service worker, a year of hourly prices cached, server answering at once with a newer year: long tasks after the first paint, until idle`,
+        results.startTasks,
+        tasksLines,
       );
     }
 
@@ -286,6 +312,22 @@ function showSummary(all) {
       'earlyTap',
       (f) => `${rangeText(f.tap)}, median ${ms(f.tap.medianMs)}`,
     ],
+    [
+      `CPU ${PHONE_CPU_SLOWDOWN}x, cached year, server at once with a newer year: longest task after the first paint, median of the loads`,
+      'startTasks',
+      (f) => `${ms(f.longest.medianMs)} (longest of all loads ${ms(Math.max(...f.longest.runsMs))})`,
+    ],
+    [
+      `the same: tasks of ${LONG_TASK_MS} ms or more a load`,
+      'startTasks',
+      (f) => `median ${f.count.median} (loads: ${f.count.loads.join(', ')})`,
+    ],
+    [
+      `CPU ${PHONE_CPU_SLOWDOWN}x, cached year, server silent: taps 0–${TAP_SPREAD_MS} ms after the cached cards, until the chart area, 90th percentile`,
+      'spreadTaps',
+      (f) => `${ms(f.p90Ms)} (median ${ms(f.medianMs)})`,
+    ],
+    [`the same: taps answered within ${ANSWERED_MS} ms`, 'spreadTaps', (f) => `${f.within.count} of ${f.within.of}`],
     [
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`,
       'lighthouse',

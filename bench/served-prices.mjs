@@ -40,13 +40,14 @@ export async function timeFirstVisitPrices({ browser, priceServer }, apps, feedT
  * the newer prices show. The store is put back as the first visit left it before every load.
  * @returns {Promise<Record<string, { blank, prices, timesBlank }>>} by app name
  */
-export function timeNewerPrices(rig, apps, cachedText, newerText, slowdown) {
+export async function timeNewerPrices(rig, apps, cachedText, newerText, slowdown) {
   const options = { prices: feedPrices(newerText) };
-  return withCachedStart(rig, apps, cachedText, newerText, options, async (context, app, restore) => {
+  const runs = await withCachedStart(rig, apps, cachedText, newerText, options, async (context, app, restore) => {
     await restore();
     const blank = await firstPaint(context, app.blankUrl, slowdown);
     return { blank, prices: await probeTime(context, app.url, 'prices', slowdown) };
   });
+  return byApp(apps, runs);
 }
 
 /**
@@ -55,19 +56,29 @@ export function timeNewerPrices(rig, apps, cachedText, newerText, slowdown) {
  * is open. (With the server's answer due, the cards it brings would take the tap's place.)
  * @returns {Promise<Record<string, { tap }>>} by app name
  */
-export function timeEarlyTap(rig, apps, cachedText, slowdown) {
-  return withCachedStart(rig, apps, cachedText, undefined, { tapOnCards: true }, async (context, app, restore) => {
-    await restore();
-    return { tap: await probeTime(context, app.url, 'tap', slowdown) };
-  });
+export async function timeEarlyTap(rig, apps, cachedText, slowdown) {
+  const runs = await withCachedStart(
+    rig,
+    apps,
+    cachedText,
+    undefined,
+    { tapOnCards: true },
+    async (context, app, restore) => {
+      await restore();
+      return { tap: await probeTime(context, app.url, 'tap', slowdown) };
+    },
+  );
+  return byApp(apps, runs);
 }
 
 /**
  * Fills each app's profile from a first visit of `cachedText`, keeps the store it left, has the
  * server answer `serverText` (or hold every request open, without one), and runs
- * `load(context, app, restore)` LOADS times an app, the apps in turn; restore puts the kept store back.
+ * `load(context, app, restore, n)` LOADS times an app (n from 0), the apps in turn; restore puts the
+ * kept store back. `probes` are withPhoneContext's options beside the probes and the blocked workers.
+ * @returns {Promise<Record<string, unknown[]>[]>} for each of `apps`, what `load` returned, key by key
  */
-function withCachedStart({ browser, priceServer, settled }, apps, cachedText, serverText, probes, load) {
+export function withCachedStart({ browser, priceServer, settled }, apps, cachedText, serverText, probes, load) {
   const cached = new Map(feedPrices(cachedText).map(({ name, value }) => [name, value]));
   if (serverText !== undefined && feedPrices(serverText).some(({ name, value }) => cached.get(name) === value))
     throw new Unavailable("the server's feed repeats a cached price: its cards could not be told apart");
@@ -86,11 +97,11 @@ function withCachedStart({ browser, priceServer, settled }, apps, cachedText, se
       for (let k = 0; k < apps.length; k++) {
         const i = (n + k) % apps.length;
         const restore = () => onPage(contexts[i], apps[i].blankUrl, putBack, stores[i]);
-        const figures = await load(contexts[i], apps[i], restore);
-        for (const [key, ms] of Object.entries(figures)) (runs[i][key] ??= []).push(ms);
+        const figures = await load(contexts[i], apps[i], restore, n);
+        for (const [key, value] of Object.entries(figures)) (runs[i][key] ??= []).push(value);
       }
     }
-    return byApp(apps, runs);
+    return runs;
   });
 }
 
