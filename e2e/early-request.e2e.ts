@@ -84,23 +84,6 @@ test.describe("the server's prices before the app runs", () => {
     expect(await app.feedRequests()).toBe(1);
   });
 
-  // A year of prices is parsed off the page's thread; should the worker not load, the page parses it.
-  for (const worker of ['loaded', 'refused'] as const) {
-    test(`are parsed in a worker, or on the page when the worker is ${worker}`, async ({ app, page }) => {
-      await app.serveFeed(makeFeed());
-      const workers: string[] = [];
-      page.on('worker', (started) => workers.push(new URL(started.url()).pathname));
-      if (worker === 'refused') await page.route(/\/feed-parse-worker\.js$/, (route) => route.abort());
-      const release = await holdApp(page);
-      await openHeld(page, app.origin, '/');
-
-      await expect(painted(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
-      expect(workers).toEqual(worker === 'loaded' ? ['/feed-parse-worker.js'] : []);
-      release();
-      await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
-    });
-  }
-
   test('names from the feed stay text', async ({ app, page }) => {
     await app.serveFeed({
       ...makeFeed(),

@@ -6,7 +6,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs, defineValues } from './build-defines.mjs';
-import { writeFeedParseWorker } from './build/feed-parse-worker.mjs';
 import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
 import { withStartScript } from './build/inline-start-script.mjs';
 import { ngBuild } from './build/ng-build.mjs';
@@ -37,7 +36,6 @@ async function main(allArgs) {
 
     const www = folder.tempBrowser;
     await writeWorkerScript(www);
-    await writeFeedParseWorker(www);
     const startScript = await bundleStartScript(defineValues(settings));
     const indexFile = join(www, 'index.html');
     const inlined = withGlobalStylesInline(readFileSync(indexFile, 'utf8'), (file) =>

@@ -2,7 +2,7 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
-import { FeedFetch, FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
+import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
 import { feedStep } from '../app/pricing/feed-steps';
 import { readFeedSummary } from '../app/pricing/feed-summary';
 import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
@@ -11,7 +11,6 @@ import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
 import { hideSplashAfterFrame } from '../app/platform/splash';
 import { HandOverPage } from './hand-over';
 import { PaintedPrices } from './painted-prices';
-import { parseAside, WorkerPage } from './parse-aside';
 import { frameTab, tabOfStartPath } from './tab-frame';
 
 const WEB_STORE_KEY = webStoreKey(CACHE_KEY);
@@ -36,7 +35,7 @@ export interface NativeBridge {
   nativePromise(plugin: string, method: string, options: object): Promise<{ value?: string | null } | undefined>;
 }
 
-export interface StartPage extends HandOverPage, Pick<WorkerPage, 'Worker'> {
+export interface StartPage extends HandOverPage {
   readonly location: { readonly pathname: string };
   readonly localStorage: Pick<Storage, 'getItem'>;
   readonly Capacitor?: NativeBridge;
@@ -106,11 +105,10 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   );
 }
 
-/** The app's request, sent now, its answer parsed in a worker; should the page refuse, the app sends its own. */
+/** The app's request, sent now; should the page refuse, the app sends its own. */
 function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
   try {
-    const fetchFeed: FeedFetch = (address, init) => page.fetch(address, init);
-    return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, fetchFeed, page, parseAside(page));
+    return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
   } catch {
     return undefined;
   }

@@ -10,15 +10,6 @@ export const JSON_ACCEPT = 'application/json, text/plain, */*';
 
 export type FeedFetch = (address: string, init: RequestInit) => Promise<Response>;
 
-/** Reads the answer's text as JSON: its document, or a SyntaxError as JSON.parse throws it. */
-export type FeedParse = (text: string) => Promise<unknown>;
-
-/** The page parses the text itself, in a task of its own (a year of prices takes a while). */
-export async function parseInTask(text: string): Promise<unknown> {
-  await feedStep('parse');
-  return JSON.parse(text);
-}
-
 /** Why an answer brought no document: a status outside 2xx, or a body that is not JSON. */
 export class FeedRequestError extends Error {
   constructor(
@@ -41,12 +32,11 @@ export interface FeedAnswer {
 /** The request's end: the answer, or why there is none. */
 export type FeedOutcome = FeedAnswer | { readonly failure: unknown };
 
-/** Asks `address` for the feed and reads the answer as JSON; a network failure is its own failure. */
-export async function requestFeed(
-  address: string,
-  fetchFeed: FeedFetch,
-  parse: FeedParse = parseInTask,
-): Promise<FeedOutcome> {
+/**
+ * Asks `address` for the feed and reads the answer as JSON, in a task of its own (a year of prices
+ * takes a while to parse); a network failure is its own failure.
+ */
+export async function requestFeed(address: string, fetchFeed: FeedFetch): Promise<FeedOutcome> {
   let response: Response;
   let text: string;
   try {
@@ -61,8 +51,9 @@ export async function requestFeed(
     return { failure: new FeedRequestError(`the price server answered ${message}`, url, response.status) };
   }
   if (text === '') return { document: null, text };
+  await feedStep('parse');
   try {
-    return { document: await parse(text), text };
+    return { document: JSON.parse(text), text };
   } catch (cause) {
     return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
   }
@@ -73,9 +64,8 @@ export function sendEarlyFeedRequest(
   address: string,
   fetchFeed: FeedFetch,
   page: object = globalThis,
-  parse?: FeedParse,
 ): Promise<FeedOutcome> {
-  const outcome = requestFeed(address, fetchFeed, parse);
+  const outcome = requestFeed(address, fetchFeed);
   leaveRequest({ address, outcome }, page);
   return outcome;
 }
