@@ -88,8 +88,13 @@ test("the server's answer is handled in steps, each in a task of its own, in ord
     FEED_STEPS.map(feedStepMark),
   );
 
-  // Both the start script and the app check the answer; every other step is the app's alone.
-  expect(steps.map((times) => times.length)).toEqual(FEED_STEPS.map((step) => (step === 'check' ? 2 : 1)));
+  // The parse takes several steps, and both the start script and the app check the answer; every
+  // other step is the app's alone, once.
+  const counts = steps.map((times) => times.length);
+  expect(counts[FEED_STEPS.indexOf('parse')]).toBeGreaterThan(1);
+  expect(counts.filter((_, i) => FEED_STEPS[i] !== 'parse')).toEqual(
+    FEED_STEPS.filter((step) => step !== 'parse').map((step) => (step === 'check' ? 2 : 1)),
+  );
   const firsts = steps.map((times) => times[0]);
   expect(firsts, `steps out of order: ${JSON.stringify(steps)}`).toEqual([...firsts].sort((a, b) => a - b));
   const tasksOf = tasksOfMarks(events);

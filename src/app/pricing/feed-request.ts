@@ -1,5 +1,6 @@
 import { leaveRequest, takeRequest } from '../../start-contract';
 import { feedStep } from './feed-steps';
+import { parseJsonInSteps } from './json-in-steps';
 
 // The one price request, by fetch: the start script sends it in its first task, before the
 // framework has loaded, and leaves it for the app; the app's request seam takes its answer instead
@@ -33,8 +34,8 @@ export interface FeedAnswer {
 export type FeedOutcome = FeedAnswer | { readonly failure: unknown };
 
 /**
- * Asks `address` for the feed and reads the answer as JSON, in a task of its own (a year of prices
- * takes a while to parse); a network failure is its own failure.
+ * Asks `address` for the feed and reads the answer as JSON, in steps (a year of prices takes a while
+ * to parse); a network failure is its own failure.
  */
 export async function requestFeed(address: string, fetchFeed: FeedFetch): Promise<FeedOutcome> {
   let response: Response;
@@ -51,9 +52,8 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch): Promis
     return { failure: new FeedRequestError(`the price server answered ${message}`, url, response.status) };
   }
   if (text === '') return { document: null, text };
-  await feedStep('parse');
   try {
-    return { document: JSON.parse(text), text };
+    return { document: await parseJsonInSteps(text, () => feedStep('parse')), text };
   } catch (cause) {
     return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
   }

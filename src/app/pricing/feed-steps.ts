@@ -5,7 +5,7 @@ import { nextTask } from '../scheduling/next-task';
  * How the server's answer is handled, in order, each step in a task of its own, so that a year of
  * prices is never one long task holding back the next frame and any input:
  *
- * - parse: the answer's text read as JSON (one call; nothing else runs with it);
+ * - parse: the answer's text read as JSON, a slice or a member at a time (several steps);
  * - check: the document checked against the layout the app reads;
  * - store: the answer's text written to the device's store (handed to it before the records are
  *   built, and not waited for);
@@ -19,7 +19,7 @@ export type FeedStep = (typeof FEED_STEPS)[number];
 /** Each step's `performance.mark`, for traces, the benchmark and the tests. */
 export const feedStepMark = (step: FeedStep) => `feed:${step}`;
 
-/** Resolves in a task of its own, marked as the start of `step`. */
+/** Resolves in a task of its own, marked as the start of `step` (or of one more of its slices). */
 export async function feedStep(step: FeedStep): Promise<void> {
   await nextTask();
   performance.mark(feedStepMark(step));

@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import { parseJsonInSteps } from './json-in-steps';
+
+const noStep = () => Promise.resolve();
+
+/** JSON.parse's result or its error's kind, as the reading in steps must give it too. */
+async function outcome(read: () => unknown) {
+  try {
+    return { value: await read() };
+  } catch (error) {
+    return { error: (error as Error).name };
+  }
+}
+
+const parsedAlike = async (text: string) => {
+  const inSteps = await outcome(() => parseJsonInSteps(text, noStep));
+  const whole = await outcome(() => JSON.parse(text));
+  expect(inSteps).toStrictEqual(whole);
+  if ('value' in inSteps && inSteps.value !== null && typeof inSteps.value === 'object')
+    expect(Object.keys(inSteps.value)).toEqual(Object.keys((whole as { value: object }).value));
+};
+
+describe('parseJsonInSteps, against JSON.parse', () => {
+  it('reads any JSON alike, objects and their member order included', async () => {
+    await fc.assert(fc.asyncProperty(fc.json({ depthSize: 'medium' }), parsedAlike), { numRuns: 500 });
+  });
+
+  it('reads objects spaced any way alike', async () => {
+    const spacing = fc.stringMatching(/^[ \t\n\r]{0,3}$/);
+    await fc.assert(
+      fc.asyncProperty(fc.dictionary(fc.string(), fc.jsonValue()), spacing, spacing, async (object, a, b) => {
+        const text = JSON.stringify(object, null, a.length ? a : undefined);
+        await parsedAlike(`${b}${text}${a}`);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // Texts one character away from an object's JSON: dropped, doubled, or a structural one put in.
+  it('takes a text one character from JSON as JSON.parse does: the same value or a SyntaxError', async () => {
+    const structural = fc.constantFrom(...'{}[],:" \\\n');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ maxDepth: 2 }), { minKeys: 1 }),
+        fc.nat(),
+        fc.constantFrom('drop', 'double', 'insert'),
+        structural,
+        async (object, at, change, inserted) => {
+          const text = JSON.stringify(object);
+          const i = at % text.length;
+          const changed =
+            change === 'drop'
+              ? text.slice(0, i) + text.slice(i + 1)
+              : change === 'double'
+                ? text.slice(0, i + 1) + text.slice(i)
+                : text.slice(0, i) + inserted + text.slice(i);
+          await parsedAlike(changed);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['an empty object with blanks', ' {\n} '],
+    ['an empty member', '{"a":1,,"b":2}'],
+    ['a trailing comma', '{"a":1,}'],
+    ['a leading comma', '{,"a":1}'],
+    ['text after the object', '{"a":1} x'],
+    ['a second object', '{"a":1}{"b":2}'],
+    ['an unended string', '{"a":"1}'],
+    ['an escaped quote and brace', '{"a":"\\"}","b":[1,{"c":"\\\\"}]}'],
+    ['a repeated name', '{"a":1,"b":2,"a":3}'],
+    ['a member named __proto__', '{"__proto__":{"x":1},"a":2}'],
+    ['names that are indexes', '{"b":1,"2":2,"a":3,"1":4}'],
+    ['an array', '[1,2]'],
+    ['a number', ' 4 '],
+    ['an empty text', ''],
+    ['a byte-order mark', '\ufeff{"a":1}'],
+  ])('reads %s as JSON.parse does', async (_, text) => {
+    await parsedAlike(text);
+  });
+});
+
+describe('parseJsonInSteps, in steps', () => {
+  it('gives the browser a turn before every step, several for a large object', async () => {
+    const history = Array.from({ length: 8760 }, (_, i) => ({ timestamp: 1_700_000_000 + i * 3600, value: i / 7 }));
+    const text = JSON.stringify({
+      motd: 'hi',
+      earbuds: { history },
+      keys: { history },
+      metal: { history },
+      hat: { history },
+    });
+    let steps = 0;
+    const parsed = await parseJsonInSteps(text, async () => void steps++);
+
+    expect(parsed).toStrictEqual(JSON.parse(text));
+    expect(steps).toBeGreaterThanOrEqual(8);
+  });
+});

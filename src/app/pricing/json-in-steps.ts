@@ -1,0 +1,102 @@
+// A year of prices is over a megabyte of JSON, which JSON.parse reads in one call: on a phone's CPU
+// one long task. The price server's document is an object of a few large members, so it is read a
+// member at a time instead, after a scan for where each member ends, both in slices; every step
+// awaits `step` first, which gives the browser its turn. The result is JSON.parse's, member order
+// included; any text this reading does not take whole (not an object, or not JSON at all) is left
+// to JSON.parse itself, so that its result and its SyntaxError are exactly JSON.parse's.
+
+/** Characters scanned a step, and members' text parsed together a step. */
+const SCAN_SLICE = 256 * 1024;
+const PARSE_SLICE = 192 * 1024;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** Whether text[from, to) is JSON's white space alone. */
+function blank(text: string, from: number, to = text.length): boolean {
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return false;
+  }
+  return true;
+}
+
+/** JSON.parse(text), read in steps when the text is an object. */
+export async function parseJsonInSteps(text: string, step: () => Promise<void>): Promise<unknown> {
+  let open = 0;
+  while (open < text.length && blank(text, open, open + 1)) open++;
+  const members = text.charCodeAt(open) === OPEN_BRACE ? await memberSpans(text, open + 1, step) : null;
+  const parts = members && (await parseMembers(text, members, step));
+  if (parts) return assembled(parts);
+  await step();
+  return JSON.parse(text);
+}
+
+/**
+ * Where each member of the object opened at `from` begins and ends ([start, end) pairs), found
+ * outside strings at the object's own depth; null when the object does not end there, is followed
+ * by more than blanks, or has an empty member.
+ */
+async function memberSpans(text: string, from: number, step: () => Promise<void>): Promise<number[][] | null> {
+  const spans: number[][] = [];
+  let start = from;
+  let depth = 0;
+  let inString = false;
+  for (let slice = from; slice < text.length; slice += SCAN_SLICE) {
+    await step();
+    const sliceEnd = Math.min(slice + SCAN_SLICE, text.length);
+    for (let i = slice; i < sliceEnd; i++) {
+      const c = text.charCodeAt(i);
+      if (inString) {
+        if (c === BACKSLASH) i++;
+        else if (c === QUOTE) inString = false;
+      } else if (c === QUOTE) inString = true;
+      else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+      else if (c === CLOSE_BRACKET) depth--;
+      else if (c === CLOSE_BRACE && depth > 0) depth--;
+      else if (c === CLOSE_BRACE || (c === COMMA && depth === 0)) {
+        const empty = blank(text, start, i);
+        // An empty object ends here; an empty member anywhere else is no JSON.
+        if (empty && !(c === CLOSE_BRACE && spans.length === 0)) return null;
+        if (!empty) spans.push([start, i]);
+        start = i + 1;
+        if (c === CLOSE_BRACE) return blank(text, i + 1) ? spans : null;
+      }
+    }
+  }
+  return null;
+}
+
+/** Each run of members, about PARSE_SLICE long, parsed as an object of its own; null when one is not JSON. */
+async function parseMembers(text: string, spans: number[][], step: () => Promise<void>): Promise<object[] | null> {
+  const parts: object[] = [];
+  for (let first = 0; first < spans.length;) {
+    let last = first;
+    while (last + 1 < spans.length && spans[last + 1][1] - spans[first][0] <= PARSE_SLICE) last++;
+    await step();
+    try {
+      parts.push(JSON.parse(`{${text.slice(spans[first][0], spans[last][1])}}`) as object);
+    } catch {
+      return null;
+    }
+    first = last + 1;
+  }
+  return parts;
+}
+
+/** The parts' members in one object, as JSON.parse makes it: a repeated name keeps its first place and its last value. */
+function assembled(parts: readonly object[]): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [name, value] of Object.entries(part)) {
+      // Defined, not assigned: a member named "__proto__" is a member, as JSON.parse makes it.
+      Object.defineProperty(result, name, { value, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  return result;
+}
