@@ -1,5 +1,5 @@
 // Plain constants, free of Angular: the start script, the browser tests and the benchmark read them too.
-import { nextTask } from '../scheduling/next-task';
+import { nextTask, StepPriority } from '../scheduling/next-task';
 
 /**
  * How the server's answer is handled, in order, each step in a task of its own, so that a year of
@@ -19,8 +19,18 @@ export type FeedStep = (typeof FEED_STEPS)[number];
 /** Each step's `performance.mark`, for traces, the benchmark and the tests. */
 export const feedStepMark = (step: FeedStep) => `feed:${step}`;
 
+// The prices are what the user waits for: their steps go ahead of the framework's own start; the
+// store's writes are for the next start only, and wait for the page to be idle.
+const PRIORITIES: Record<FeedStep, StepPriority> = {
+  parse: 'user-blocking',
+  check: 'user-blocking',
+  store: 'background',
+  records: 'user-blocking',
+  summary: 'background',
+};
+
 /** Resolves in a task of its own, marked as the start of `step` (or of one more of its slices). */
 export async function feedStep(step: FeedStep): Promise<void> {
-  await nextTask();
+  await nextTask(PRIORITIES[step]);
   performance.mark(feedStepMark(step));
 }

@@ -1,13 +1,23 @@
+/** How soon a task is to run, as the browser's scheduler ranks tasks. */
+export type StepPriority = 'user-blocking' | 'user-visible' | 'background';
+
 interface Scheduler {
   yield?(): Promise<void>;
+  postTask?(callback: () => void, options: { priority: StepPriority }): Promise<void>;
 }
 
 /**
  * Resolves in a later task, so that the browser can paint and handle input in between: each step
- * of the start-up stays a short task rather than one long one. scheduler.yield() where the browser
- * has it, as it keeps this work ahead of other queued tasks; a zero timeout elsewhere.
+ * of the start-up stays a short task rather than one long one. Where the browser has a scheduler,
+ * a step asked for at a priority runs ahead of (or after) the other steps waiting; one asked for
+ * without comes back through scheduler.yield(), ahead of other queued tasks. A zero timeout elsewhere.
  */
-export function nextTask(scheduler: Scheduler | undefined = (globalThis as { scheduler?: Scheduler }).scheduler) {
+export function nextTask(
+  priority?: StepPriority,
+  scheduler: Scheduler | undefined = (globalThis as { scheduler?: Scheduler }).scheduler,
+): Promise<void> {
+  if (priority !== undefined && typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority });
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
