@@ -1,7 +1,8 @@
 import { Browser, Page } from '@playwright/test';
 import { START_UP_PHASES, startUpMark } from '../src/app/bootstrap/start-up-phases';
 import { FEED_STEPS, feedStepMark } from '../src/app/pricing/feed-steps';
-import { makeFeed } from './fixtures/feeds';
+import { dailyHistory, makeFeed, nowSeconds } from './fixtures/feeds';
+import { FEED_MEMBERS } from '../src/app/pricing/currency-codes';
 import { expect, test } from './support/app-fixture';
 import { CONVERTER, heading } from './support/screen';
 
@@ -78,7 +79,14 @@ for (const [path, title] of [
 }
 
 test("the server's answer is handled in steps, each in a task of its own, in order", async ({ app, page, browser }) => {
-  await app.serveFeed(makeFeed());
+  // A long history for every currency, as after a year of hourly prices: long enough to be parsed in steps.
+  const made = makeFeed();
+  const long = (member: (typeof FEED_MEMBERS)[number]) => ({
+    ...made[member],
+    history: dailyHistory(nowSeconds(), 8760, 1, 0.0001),
+  });
+  const feed = { ...made, ...Object.fromEntries(FEED_MEMBERS.map((member) => [member, long(member)])) };
+  await app.serveFeed(feed);
   const events = await traceStart(browser, page, () => app.open('/'), 'Currency Prices');
   await expect(page.locator('app-home .price-card')).toHaveCount(4);
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('feed:summary').length)).toBe(1);

@@ -7,12 +7,12 @@ import { nextTask, StepPriority } from '../scheduling/next-task';
  *
  * - parse: the answer's text read as JSON, a slice or a member at a time (several steps);
  * - check: the document checked against the layout the app reads;
- * - store: the answer's text written to the device's store (handed to it before the records are
- *   built, and not waited for);
  * - records: the app's records built from it and put in place, for the screens' next render;
+ * - store: the answer's text written to the device's store (handed to it before the records are
+ *   built and not waited for, it waits for an idle page);
  * - summary: the feed's summary written beside it.
  */
-export const FEED_STEPS = ['parse', 'check', 'store', 'records', 'summary'] as const;
+export const FEED_STEPS = ['parse', 'check', 'records', 'store', 'summary'] as const;
 
 export type FeedStep = (typeof FEED_STEPS)[number];
 

@@ -13,12 +13,29 @@ async function outcome(read: () => unknown) {
 }
 
 const parsedAlike = async (text: string) => {
-  const inSteps = await outcome(() => parseJsonInSteps(text, noStep));
-  const whole = await outcome(() => JSON.parse(text));
-  expect(inSteps).toStrictEqual(whole);
-  if ('value' in inSteps && inSteps.value !== null && typeof inSteps.value === 'object')
-    expect(Object.keys(inSteps.value)).toEqual(Object.keys((whole as { value: object }).value));
+  // Each text as it is, and after a long member put first or last, so that it is read in steps.
+  for (const variant of [text, ...padded(text)]) {
+    const inSteps = await outcome(() => parseJsonInSteps(variant, noStep));
+    const whole = await outcome(() => JSON.parse(variant));
+    expect(inSteps).toStrictEqual(whole);
+    if ('value' in inSteps && inSteps.value !== null && typeof inSteps.value === 'object')
+      expect(Object.keys(inSteps.value)).toEqual(Object.keys((whole as { value: object }).value));
+  }
 };
+
+/** The text with a long member added after its first brace, and before its last. */
+function padded(text: string): string[] {
+  const first = text.indexOf('{');
+  const last = text.lastIndexOf('}');
+  if (first === -1 || last === -1) return [`${text}${LONG}`];
+  return [
+    `${text.slice(0, first + 1)}"long":"${LONG}",${text.slice(first + 1)}`,
+    `${text.slice(0, last)},"long":"${LONG}"${text.slice(last)}`,
+  ];
+}
+
+// Long enough to be read in steps, as a feed of a year is.
+const LONG = 'x'.repeat(200 * 1024);
 
 describe('parseJsonInSteps, against JSON.parse', () => {
   it('reads any JSON alike, objects and their member order included', async () => {
@@ -57,7 +74,7 @@ describe('parseJsonInSteps, against JSON.parse', () => {
           await parsedAlike(changed);
         },
       ),
-      { numRuns: 2000 },
+      { numRuns: 400 },
     );
   });
 
@@ -93,10 +110,17 @@ describe('parseJsonInSteps, in steps', () => {
       metal: { history },
       hat: { history },
     });
+    const whole = JSON.parse(text);
+    const parse = vi.spyOn(JSON, 'parse');
     let steps = 0;
     const parsed = await parseJsonInSteps(text, async () => void steps++);
 
-    expect(parsed).toStrictEqual(JSON.parse(text));
-    expect(steps).toBeGreaterThanOrEqual(8);
+    expect(parsed).toStrictEqual(whole);
+    // A member at a time (the short ones together), never the whole text at once.
+    const read = parse.mock.calls.map(([part]) => part.length);
+    expect(read).toHaveLength(5);
+    expect(Math.max(...read)).toBeLessThan(text.length / 3);
+    expect(steps).toBeGreaterThan(read.length);
+    parse.mockRestore();
   });
 });

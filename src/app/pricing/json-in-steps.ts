@@ -5,8 +5,8 @@
 // included; any text this reading does not take whole (not an object, or not JSON at all) is left
 // to JSON.parse itself, so that its result and its SyntaxError are exactly JSON.parse's.
 
-/** Characters scanned a step, and members' text parsed together a step. */
-const SCAN_SLICE = 256 * 1024;
+/** Characters scanned a step, and members' text parsed together a step (a shorter text: at once). */
+const SCAN_SLICE = 512 * 1024;
 const PARSE_SLICE = 192 * 1024;
 
 const QUOTE = 0x22;
@@ -28,6 +28,7 @@ function blank(text: string, from: number, to = text.length): boolean {
 
 /** JSON.parse(text), read in steps when the text is an object. */
 export async function parseJsonInSteps(text: string, step: () => Promise<void>): Promise<unknown> {
+  if (text.length <= PARSE_SLICE) return step().then(() => JSON.parse(text));
   let open = 0;
   while (open < text.length && blank(text, open, open + 1)) open++;
   const members = text.charCodeAt(open) === OPEN_BRACE ? await memberSpans(text, open + 1, step) : null;
@@ -37,6 +38,34 @@ export async function parseJsonInSteps(text: string, step: () => Promise<void>):
   return JSON.parse(text);
 }
 
+/** How far a scan has come: inside a string or not, and how deep in the object's members. */
+interface ScanState {
+  inString: boolean;
+  depth: number;
+}
+
+/**
+ * The index of the first comma or closing brace at the object's own depth, outside strings, in
+ * text[from, to); -1 when there is none there (`state` then holds where the scan stands at `to`).
+ */
+function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState): number {
+  let { inString, depth } = state;
+  let i = from;
+  for (; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) inString = true;
+    else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && depth > 0) depth--;
+    else if (depth === 0 && (c === CLOSE_BRACE || c === COMMA)) break;
+  }
+  state.inString = inString;
+  state.depth = depth;
+  return i < to ? i : -1;
+}
+
 /**
  * Where each member of the object opened at `from` begins and ends ([start, end) pairs), found
  * outside strings at the object's own depth; null when the object does not end there, is followed
@@ -44,29 +73,23 @@ export async function parseJsonInSteps(text: string, step: () => Promise<void>):
  */
 async function memberSpans(text: string, from: number, step: () => Promise<void>): Promise<number[][] | null> {
   const spans: number[][] = [];
+  const state: ScanState = { inString: false, depth: 0 };
   let start = from;
-  let depth = 0;
-  let inString = false;
   for (let slice = from; slice < text.length; slice += SCAN_SLICE) {
     await step();
     const sliceEnd = Math.min(slice + SCAN_SLICE, text.length);
-    for (let i = slice; i < sliceEnd; i++) {
-      const c = text.charCodeAt(i);
-      if (inString) {
-        if (c === BACKSLASH) i++;
-        else if (c === QUOTE) inString = false;
-      } else if (c === QUOTE) inString = true;
-      else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-      else if (c === CLOSE_BRACKET) depth--;
-      else if (c === CLOSE_BRACE && depth > 0) depth--;
-      else if (c === CLOSE_BRACE || (c === COMMA && depth === 0)) {
-        const empty = blank(text, start, i);
-        // An empty object ends here; an empty member anywhere else is no JSON.
-        if (empty && !(c === CLOSE_BRACE && spans.length === 0)) return null;
-        if (!empty) spans.push([start, i]);
-        start = i + 1;
-        if (c === CLOSE_BRACE) return blank(text, i + 1) ? spans : null;
-      }
+    for (
+      let i = nextAtOwnDepth(text, slice, sliceEnd, state);
+      i !== -1;
+      i = nextAtOwnDepth(text, i + 1, sliceEnd, state)
+    ) {
+      const end = text.charCodeAt(i) === CLOSE_BRACE;
+      const empty = blank(text, start, i);
+      // An empty object ends here; an empty member anywhere else is no JSON.
+      if (empty && !(end && spans.length === 0)) return null;
+      if (!empty) spans.push([start, i]);
+      start = i + 1;
+      if (end) return blank(text, i + 1) ? spans : null;
     }
   }
   return null;
