@@ -76,7 +76,7 @@ describe('what the start script and the app both know', () => {
       const text = JSON.stringify(priceFeed());
       const painted = readAndShare(text, page);
       leaveRequest({ address: 'https://prices.test/a', outcome: Promise.resolve('answered') }, page);
-      expect(readShared(text, page)).toBe(painted);
+      expect(await readShared(text, () => Promise.resolve(), page)).toBe(painted);
       await expect(takeRequest('https://prices.test/a', page)).resolves.toBe('answered');
     });
   });

@@ -40,10 +40,12 @@ export interface LeftRequest<Outcome> {
   readonly outcome: Promise<Outcome>;
 }
 
-/** The start script's reading of the cached feed's text, parsed on first asking. */
+/** The start script's reading of the cached feed's text, parsed on first asking: at once, or in steps. */
 export interface LeftReading<Feed> {
   readonly text: string;
   feed(): Feed;
+  /** The same feed, read in steps that each await `step` first; at once when it was read already. */
+  feedInSteps(step: () => Promise<void>): Promise<Feed>;
 }
 
 // What the start script leaves on the page, under one name; each part is taken once.

@@ -156,7 +156,7 @@ describe('startPaint', () => {
     const summaryOf = (length: number) => feedSummaryText(priceFeed({ keys: { value: 61 } }), 'x'.repeat(length));
     const keysPrice = (doc: Document) => doc.querySelectorAll('#boot-shell .price-card-price')[1]?.textContent;
 
-    it('paints the cards from the summary, and reads the whole feed for the app only after that frame', () => {
+    it('paints the cards from the summary, and reads the whole feed for the app only after that frame', async () => {
       const parse = vi.spyOn(JSON, 'parse');
       const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text.length));
 
@@ -165,9 +165,10 @@ describe('startPaint', () => {
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
 
       paintFrame();
+      await settle();
       expect(parse.mock.calls.map(([parsed]) => parsed)).toContain(text);
       parse.mockClear();
-      expect(readShared(text)?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
       expect(parse).not.toHaveBeenCalled();
       parse.mockRestore();
     });
@@ -180,20 +181,21 @@ describe('startPaint', () => {
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));
       expect(keysPrice(doc)).toBe('70 Refined');
       paintFrame();
+      await settle();
 
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
-      expect(readShared(text)?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
       parse.mockRestore();
     });
 
     it.each([
       ['a summary of another feed text', () => summaryOf(text.length + 1)],
       ['a damaged summary', () => '{"feedLength":'],
-    ])('paints from the feed itself for %s', (_, summary) => {
+    ])('paints from the feed itself for %s', async (_, summary) => {
       const { page, doc } = startPage(text, '/', undefined, summary());
       startPaint(page, () => NOW);
       expect(keysPrice(doc)).toBe('60 Refined');
-      expect(readShared(text)?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
     });
 
     it('paints nothing from a summary left without its feed', () => {

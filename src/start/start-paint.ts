@@ -10,6 +10,7 @@ import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
 import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
 import { hideSplashAfterFrame } from '../app/platform/splash';
 import { HandOverPage } from './hand-over';
+import { nextTask } from '../app/scheduling/next-task';
 import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';
 
@@ -98,7 +99,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
   // is idle, so that a tap on the painted cards does not wait for it; not once the server's
   // prices are in, which the app takes instead.
-  const shared = shareUnread(text);
+  const shared = shareUnread(text, () => nextTask('background'));
   const readAhead = () => served || shared();
   page.requestAnimationFrame(() =>
     page.requestIdleCallback ? page.requestIdleCallback(readAhead) : page.setTimeout(readAhead),

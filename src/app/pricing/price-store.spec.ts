@@ -38,10 +38,24 @@ describe('PriceStore', () => {
     await expect(TestBed.inject(PriceStore).readFeed()).resolves.toBe(painted);
   });
 
+  it('reads a stored year in steps, never its whole text at once', async () => {
+    const history = Array.from({ length: 8760 }, (_, i) => ({
+      timestamp: 1_700_000_000 + i * 3600,
+      value: 50 + i / 100,
+    }));
+    const year = { ...NEW, keys: { ...NEW.keys, history }, metal: { ...NEW.metal, history } };
+    const text = JSON.stringify(year);
+    await Preferences.set({ key: 'currencies', value: text });
+    const parse = vi.spyOn(JSON, 'parse');
+
+    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toEqual(year);
+    expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
+  });
+
   it("reads nothing of a stored year it is no longer asked for, and lets the start script's copy go", async () => {
     const text = JSON.stringify(NEW);
     await Preferences.set({ key: 'currencies', value: text });
-    const readAhead = shareUnread(text);
+    const readAhead = shareUnread(text, () => Promise.resolve());
     const parse = vi.spyOn(JSON, 'parse');
 
     await expect(TestBed.inject(PriceStore).readFeed(async () => false)).resolves.toBeUndefined();

@@ -29,7 +29,7 @@ export class PreferencesPriceStore implements PriceStore {
       return undefined;
     }
     // The start script may have read the same text already; its reading is taken then.
-    return readShared(text);
+    return readShared(text, () => nextTask());
   }
 
   async write(text: string, feed: PriceFeed): Promise<void> {
