@@ -54,7 +54,7 @@ export class HomePage {
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
-    // Once its first cards have rendered, the screen tells the start script, which hands over to it.
+    // Once its cards have all rendered, the screen tells the start script, which hands over to it.
     const host: HTMLElement = inject(ElementRef).nativeElement;
     const firstCards = afterRenderEffect(() => {
       const cards = this.cards();
