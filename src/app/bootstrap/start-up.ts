@@ -13,16 +13,16 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { nextTask } from '../scheduling/next-task';
+import { afterNextFrame } from '../scheduling/next-task';
 import { StartUpPhase, startUpMark } from './start-up-phases';
 
 /** The phases TabsPage renders, one after another, once it is made. */
 const TAB_PHASES = ['tab-frame', 'tab-bar', 'screens'] as const satisfies readonly StartUpPhase[];
 
 export async function enterPhase(phase: StartUpPhase): Promise<void> {
-  // Marked where it is asked for and where it starts: the two must be different tasks.
+  // Marked where it is asked for and where it starts: the two must be different tasks, a frame apart.
   performance.mark(startUpMark(phase, 'queued'));
-  await nextTask();
+  await afterNextFrame();
   performance.mark(startUpMark(phase));
 }
 

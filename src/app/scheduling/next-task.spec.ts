@@ -1,4 +1,4 @@
-import { nextTask } from './next-task';
+import { afterNextFrame, nextTask } from './next-task';
 
 describe('nextTask', () => {
   it("uses the browser's scheduler.yield where there is one", async () => {
@@ -30,5 +30,27 @@ describe('nextTask', () => {
     await nextTask('user-blocking', scheduler);
     order.push('after yield');
     expect(order).toEqual(['queued task', 'after yield']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('resolves in a task posted once the next frame has run, not before', async () => {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const page = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void) => tasks.push(run),
+    } as unknown as Pick<Window, 'requestAnimationFrame' | 'setTimeout'>;
+    let resolved = false;
+    void afterNextFrame(page).then(() => (resolved = true));
+
+    await Promise.resolve();
+    expect([resolved, tasks.length]).toEqual([false, 0]);
+    frames.splice(0).forEach((run) => run());
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    tasks.splice(0).forEach((run) => run());
+    await Promise.resolve();
+    expect(resolved).toBe(true);
   });
 });

@@ -21,3 +21,12 @@ export function nextTask(
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in a task after the next frame has been painted, so that a tap made meanwhile is
+ * answered on screen before the next step: a run of steps that each yield to the next would keep
+ * the browser from painting, which it does only between tasks it ranks below them.
+ */
+export function afterNextFrame(page: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = globalThis): Promise<void> {
+  return new Promise((resolve) => page.requestAnimationFrame(() => page.setTimeout(resolve, 0)));
+}
