@@ -1,4 +1,4 @@
-import { afterNextFrame, nextTask } from './next-task';
+import { afterNextFrame, FRAME_WAIT_MS, nextTask } from './next-task';
 
 describe('nextTask', () => {
   it("uses the browser's scheduler.yield where there is one", async () => {
@@ -34,22 +34,49 @@ describe('nextTask', () => {
 });
 
 describe('afterNextFrame', () => {
-  it('resolves in a task posted once the next frame has run, not before', async () => {
+  /** A page whose frames and timers the test runs by hand. */
+  function page() {
     const frames: (() => void)[] = [];
-    const tasks: (() => void)[] = [];
-    const page = {
+    const timers = new Map<number, { run: () => void; ms: number }>();
+    let id = 0;
+    const fake = {
       requestAnimationFrame: (run: () => void) => frames.push(run),
-      setTimeout: (run: () => void) => tasks.push(run),
-    } as unknown as Pick<Window, 'requestAnimationFrame' | 'setTimeout'>;
-    let resolved = false;
-    void afterNextFrame(page).then(() => (resolved = true));
+      setTimeout: (run: () => void, ms = 0) => (timers.set(++id, { run, ms }), id),
+      clearTimeout: (handle: number) => timers.delete(handle),
+    } as unknown as Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>;
+    const runTimers = (ms: number) => {
+      for (const [handle, timer] of [...timers]) if (timer.ms === ms && timers.delete(handle)) timer.run();
+    };
+    return { fake, frames, runTimers };
+  }
 
+  it('resolves in a task posted once the next frame has run, not before', async () => {
+    const { fake, frames, runTimers } = page();
+    let resolved = false;
+    void afterNextFrame(fake).then(() => (resolved = true));
+
+    runTimers(0);
     await Promise.resolve();
-    expect([resolved, tasks.length]).toEqual([false, 0]);
+    expect(resolved).toBe(false);
     frames.splice(0).forEach((run) => run());
     await Promise.resolve();
     expect(resolved).toBe(false);
-    tasks.splice(0).forEach((run) => run());
+    runTimers(0);
+    await Promise.resolve();
+    expect(resolved).toBe(true);
+    // The wait for an unseen page's frame was called off.
+    runTimers(FRAME_WAIT_MS);
+  });
+
+  it('goes on without a frame once a page out of sight has painted none for a while', async () => {
+    const { fake, runTimers } = page();
+    let resolved = false;
+    void afterNextFrame(fake).then(() => (resolved = true));
+
+    runTimers(0);
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    runTimers(FRAME_WAIT_MS);
     await Promise.resolve();
     expect(resolved).toBe(true);
   });

@@ -22,11 +22,24 @@ export function nextTask(
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
+/** A page out of sight paints no frames: a step waits this long for one at most. */
+export const FRAME_WAIT_MS = 100;
+
 /**
  * Resolves in a task after the next frame has been painted, so that a tap made meanwhile is
  * answered on screen before the next step: a run of steps that each yield to the next would keep
- * the browser from painting, which it does only between tasks it ranks below them.
+ * the browser from painting, which it does only between tasks it ranks below them. A page out of
+ * sight (a tab in the background) paints no frames, so the step goes on after FRAME_WAIT_MS then.
  */
-export function afterNextFrame(page: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = globalThis): Promise<void> {
-  return new Promise((resolve) => page.requestAnimationFrame(() => page.setTimeout(resolve, 0)));
+export function afterNextFrame(
+  page: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'> = globalThis,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const painted = () => {
+      page.clearTimeout(unseen);
+      page.setTimeout(resolve, 0);
+    };
+    const unseen = page.setTimeout(resolve, FRAME_WAIT_MS);
+    page.requestAnimationFrame(painted);
+  });
 }

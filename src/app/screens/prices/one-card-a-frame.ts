@@ -1,4 +1,5 @@
 import { afterNextRender, DestroyRef, effect, Injector, PendingTasks, Signal, signal, untracked } from '@angular/core';
+import { afterNextFrame } from '../../scheduling/next-task';
 
 /**
  * The cards as they are to show after the next step towards `target`: the first card that differs is
@@ -35,7 +36,7 @@ export function oneCardAFrame<T>(cards: Signal<readonly T[]>, injector: Injector
     if (next === shown()) return caughtUp();
     shown.set(next);
     // The next card once this one has rendered and its frame is painted.
-    afterNextRender(() => requestAnimationFrame(step), { injector });
+    afterNextRender(() => void afterNextFrame().then(step), { injector });
   };
   effect(
     () => {
@@ -43,7 +44,7 @@ export function oneCardAFrame<T>(cards: Signal<readonly T[]>, injector: Injector
       untracked(() => {
         if (catchingUp) return;
         catchingUp = pending.add();
-        requestAnimationFrame(step);
+        void afterNextFrame().then(step);
       });
     },
     { injector },
