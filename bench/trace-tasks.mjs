@@ -44,37 +44,26 @@ const PARTS = {
  * page's CDP session; the call returned stops both and gives { events, profile }.
  */
 export async function startTrace(cdp, { profile = true } = {}) {
-  if (!profile) return startTraceOnly(cdp);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  if (profile) await cdp.send('Profiler.start');
   return async () => {
-    const { profile } = await cdp.send('Profiler.stop');
+    const sampled = profile ? (await cdp.send('Profiler.stop')).profile : NO_PROFILE;
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', collect);
-    return { events, profile };
+    return { events, profile: sampled };
   };
 }
 
-async function startTraceOnly(cdp) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  return async () => {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-    return { events, profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
-  };
-}
+const NO_PROFILE = { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
 
 /** Names minified positions by the build's source maps in `www`. */
 export function sourceNamer(www) {
