@@ -470,21 +470,31 @@ for (const { look, query, mode } of LOOKS) {
 }
 
 /**
- * What each frame has where the tab bar's first label is: the start frame's bar, the app's, a
- * screen (which would cover the start frame's bar) or one of the see-through containers.
+ * What each frame shows where the tab bar's first label is: the start frame's bar, the app's, a
+ * screen, or anything else painted over the bar. Whatever lies above the bar there must be
+ * see-through (no background of its own), as the app's containers are; under a loaded machine the
+ * first frame may come after the app has already put some of them in.
  */
 async function watchTabBarPlace(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const watch = window as unknown as { tabBarPlace: string[] };
     watch.tabBarPlace = [];
-    const name = (hit: Element | null) => {
-      if (hit?.closest('#boot-shell nav')) return 'start frame';
-      if (hit?.closest('ion-tab-bar')) return 'bar';
-      if (hit?.closest('ion-tab .ion-page')) return 'screen';
-      return hit?.tagName.toLowerCase() ?? 'nothing';
+    const seeThrough = (element: Element) => {
+      const style = getComputedStyle(element);
+      return /^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor) && style.backgroundImage === 'none';
+    };
+    const shown = () => {
+      const stack = document.elementsFromPoint(innerWidth / 4, innerHeight - 20);
+      for (const element of stack) {
+        if (element.closest('#boot-shell nav')) return 'start frame';
+        if (element.closest('ion-tab-bar')) return 'bar';
+        if (element.closest('ion-tab .ion-page')) return 'screen';
+        if (!seeThrough(element)) return element.tagName.toLowerCase();
+      }
+      return 'nothing';
     };
     const look = () => {
-      const where = name(document.elementFromPoint(innerWidth / 4, innerHeight - 20));
+      const where = shown();
       if (watch.tabBarPlace.at(-1) !== where) watch.tabBarPlace.push(where);
       if (where !== 'bar') requestAnimationFrame(look);
     };
@@ -505,8 +515,7 @@ for (const { look, query } of LOOKS) {
       .poll(() => page.evaluate(() => (window as unknown as { tabBarPlace: string[] }).tabBarPlace.at(-1)))
       .toBe('bar');
     const seen = await page.evaluate(() => (window as unknown as { tabBarPlace: string[] }).tabBarPlace);
-    expect(seen[0]).toBe('start frame');
-    expect(seen, seen.join(' → ')).not.toContain('screen');
+    expect(seen, seen.join(' → ')).toEqual(['start frame', 'bar']);
   });
 }
 
