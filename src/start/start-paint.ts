@@ -9,8 +9,8 @@ import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
 import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
 import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
 import { hideSplashAfterFrame } from '../app/platform/splash';
-import { HandOverPage } from './hand-over';
 import { nextTask } from '../app/scheduling/next-task';
+import { HandOverPage } from './hand-over';
 import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';
 

@@ -36,8 +36,9 @@ export async function bootstrapInNextTask<T>(bootstrap: () => Promise<T>): Promi
 const FIRST_ROUTE = new InjectionToken<() => Promise<unknown>>('FIRST_ROUTE');
 
 /**
- * The root-view phase, and the tab-chunk and first-navigation ones; `loadFirstRoute` fetches the tab module. Goes with the router's `withDisabledInitialNavigation()`,
- * which holds the first navigation back until the start-up starts it.
+ * The root-view phase, then the root-outlet, tab-chunk and first-navigation ones; `loadFirstRoute`
+ * fetches the tab module. Goes with the router's `withDisabledInitialNavigation()`, which holds the
+ * first navigation back until the start-up starts it.
  */
 export function provideStartUp(loadFirstRoute: () => Promise<unknown>): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -97,7 +98,7 @@ export class StartUp {
     this.pending.run(async () => {
       await enterPhase('root-outlet');
       this.rootOutlet.set(true);
-      await new Promise<void>((rendered) => afterNextRender(rendered, { injector: this.injector }));
+      await this.rendered();
       await enterPhase('tab-chunk');
       // The tab module, fetched and run ahead of the router, so that the router's work is a task of
       // its own. Should the chunk fail, the router's own attempt fails too, and the start ends there.
@@ -126,9 +127,14 @@ export class StartUp {
       for (const [shown, phase] of TAB_PHASES.entries()) {
         await enterPhase(phase);
         this.tabPhasesShown.set(shown + 1);
-        await new Promise<void>((rendered) => afterNextRender(rendered, { injector: this.injector }));
+        await this.rendered();
       }
       this.screensRendered();
     });
+  }
+
+  /** Resolves once the views have rendered what was last set. */
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(resolve, { injector: this.injector }));
   }
 }
