@@ -1,7 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
 import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
-import { CHART_LIBRARY_MARK, chartLibraryChunk, localeDataWorker } from './support/built-app';
+import { chartLibraryChunk, localeDataWorker } from './support/built-app';
 import { countDrawnPixels } from './support/chart-pixels';
 import { busy, card, cards, historyButton } from './support/screen';
 
@@ -110,12 +110,12 @@ test.describe('the chart surface carries its name and a text alternative', () =>
 });
 
 test('the chart library stays out of the first screen and is fetched once', async ({ app, page }) => {
-  const scripts: Promise<string>[] = [];
+  // Counted by path: a body may be gone by the time it is read (a worker's script, once the worker has ended).
+  const chunk = chartLibraryChunk();
+  let chartLibraryFetches = 0;
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.text());
+    if (new URL(response.url()).pathname === chunk) chartLibraryFetches++;
   });
-  const chartLibraryFetches = async () =>
-    (await Promise.all(scripts)).filter((source) => source.includes(CHART_LIBRARY_MARK)).length;
 
   // Until the server has answered, the first screen has the network to itself.
   await app.serveFeed(makeFeed(), { hold: true });
@@ -124,7 +124,7 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   await app.feedRequestsHeld();
   // Time for anything the page would fetch ahead to be asked for.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(await chartLibraryFetches()).toBe(0);
+  expect(chartLibraryFetches).toBe(0);
 
   // Then it may come ahead, while the page is idle, or with the first opening: once either way.
   await app.release();
@@ -134,7 +134,7 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   await expectLineDrawn(surfaceOf(card(page, 'Keys')));
   await historyButton(card(page, 'Earbuds')).click();
   await expectLineDrawn(surfaceOf(card(page, 'Earbuds')));
-  expect(await chartLibraryFetches()).toBe(1);
+  expect(chartLibraryFetches).toBe(1);
 });
 
 test('the chart library comes ahead only once the app has taken over the painted cards, and draws nothing before an opening', async ({

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { e2eSetting } from './e2e-env';
 
 // An event name only uPlot uses (for a change of the screen's pixel ratio); it survives minification.
-export const CHART_LIBRARY_MARK = 'dppxchange';
+const CHART_LIBRARY_MARK = 'dppxchange';
 
 /** The path of the one lazy chunk that holds the chart library, such as "/chunk-AE4TYWRS.js". */
 export function chartLibraryChunk(): string {
