@@ -40,11 +40,10 @@ export interface LeftRequest<Outcome> {
   readonly outcome: Promise<Outcome>;
 }
 
-/** The start script's reading of the cached feed's text, parsed on first asking: at once, or in steps. */
+/** The start script's reading of the cached feed's text, parsed on first asking. */
 export interface LeftReading<Feed> {
   readonly text: string;
-  feed(): Feed;
-  /** The same feed, read in steps that each await `step` first; at once when it was read already. */
+  /** The feed, read in steps that each await `step` first; at once when it was read already. */
   feedInSteps(step: () => Promise<void>): Promise<Feed>;
 }
 
