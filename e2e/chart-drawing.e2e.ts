@@ -43,10 +43,11 @@ function wanderingPrices(): (hour: number) => number {
 const dayOf = (point: FeedPoint) => format(new Date(point.timestamp * 1000), 'MMM do');
 
 // Every text drawn on a chart's canvas since it was last cleared whole, with its inked box and its
-// font's height in CSS pixels: what the chart writes, where it writes it.
+// font's height in CSS pixels: what the chart writes, where it writes it. Also the canvas's size
+// in CSS pixels when that drawing began, to tell a drawing at the canvas's present size.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const drawn = new WeakMap<HTMLCanvasElement, unknown[]>();
+    const drawn = new WeakMap<HTMLCanvasElement, { width: number; height: number; texts: unknown[] }>();
     const proto = CanvasRenderingContext2D.prototype;
     const { clearRect, fillText } = proto;
     // From the anchor to the text's middle, in widths of the text, by its alignment (left to right).
@@ -55,7 +56,10 @@ test.beforeEach(async ({ page }) => {
       const { width, height } = this.canvas;
       // Measured against the canvas's own pixels: the chart clears it with no transform.
       const t = this.getTransform();
-      if (t.a * x + t.e <= 0 && t.d * y + t.f <= 0 && t.a * w >= width && t.d * h >= height) drawn.set(this.canvas, []);
+      if (t.a * x + t.e <= 0 && t.d * y + t.f <= 0 && t.a * w >= width && t.d * h >= height) {
+        const box = this.canvas.getBoundingClientRect();
+        drawn.set(this.canvas, { width: box.width, height: box.height, texts: [] });
+      }
       clearRect.call(this, x, y, w, h);
     };
     proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) {
@@ -81,8 +85,7 @@ test.beforeEach(async ({ page }) => {
         // The height it is written at (a price label's is its price's, the text's middle).
         anchor: at(x, y).y,
       };
-      if (!drawn.has(this.canvas)) drawn.set(this.canvas, []);
-      drawn.get(this.canvas)!.push(box);
+      drawn.get(this.canvas)?.texts.push(box);
       if (max === undefined) fillText.call(this, text, x, y);
       else fillText.call(this, text, x, y, max);
     };
@@ -101,11 +104,6 @@ interface TextBox {
   anchor: number;
 }
 
-const drawnTexts = (canvas: Locator) =>
-  canvas.evaluate(
-    (el) => ((window as unknown as { drawnTexts: WeakMap<Element, TextBox[]> }).drawnTexts.get(el) ?? []) as TextBox[],
-  );
-
 /** Opens the card's chart and waits for its line and its price labels. */
 async function openChart(page: Page, title: string): Promise<Locator> {
   await expect(cards(page)).toHaveCount(4);
@@ -116,32 +114,62 @@ async function openChart(page: Page, title: string): Promise<Locator> {
   await expect(canvas).toBeVisible();
   await expect.poll(async () => (await linePixels(canvas)).length).toBeGreaterThan(0);
   await expect.poll(async () => (await chartFacts(canvas)).priceLabels).toBeGreaterThan(1);
+  await drawnAtItsSize(canvas);
   return canvas;
 }
 
 /**
- * Where the chart draws, as the page shows it, in CSS pixels from the canvas's corner: the plot
- * (the box of the overlay laid over it), and the height of a price, from the price axis's labels,
- * each written at the height of its price.
+ * Where the chart draws, as the page shows it, in CSS pixels from the canvas's corner, read in one
+ * go so that all of it belongs to one drawing: the plot (the box of the overlay laid over it), the
+ * texts of the canvas's last drawing, and the height of a price, from the price axis's labels, each
+ * written at the height of its price. `current` tells whether that drawing was made at the size the
+ * canvas and its surface have now, so that the chart will not draw again for a new size.
  */
 async function chartFacts(canvas: Locator) {
-  const area = await canvas.evaluate((el) => {
+  const { area, texts, current } = await canvas.evaluate((el: HTMLCanvasElement) => {
     const plot = el.parentElement!.querySelector('.u-over')!.getBoundingClientRect();
     const box = el.getBoundingClientRect();
+    const surface = el.closest('[data-surface]')!.getBoundingClientRect();
+    const drawing = (
+      window as unknown as { drawnTexts: WeakMap<Element, { width: number; height: number; texts: TextBox[] }> }
+    ).drawnTexts.get(el);
+    const near = (a: { width: number; height: number }, b: { width: number; height: number }) =>
+      Math.abs(a.width - b.width) < 1 && Math.abs(a.height - b.height) < 1;
     const left = plot.left - box.left;
     const top = plot.top - box.top;
-    return { left, top, right: left + plot.width, bottom: top + plot.height };
+    return {
+      area: { left, top, right: left + plot.width, bottom: top + plot.height },
+      texts: drawing?.texts ?? [],
+      current:
+        drawing !== undefined &&
+        near(box, surface) &&
+        near(drawing, box) &&
+        Math.abs(el.width / devicePixelRatio - box.width) < 1 &&
+        Math.abs(el.height / devicePixelRatio - box.height) < 1,
+    };
   });
-  const prices = (await drawnTexts(canvas))
+  const prices = texts
     .filter((t) => t.right < area.left && /^-?[\d,]+(\.\d+)?$/.test(t.text))
     .map((t) => ({ price: Number(t.text.replaceAll(',', '')), y: t.anchor }));
   const [low, high] = [prices[0], prices.at(-1)];
   const perPrice = low && high && high.price !== low.price ? (high.y - low.y) / (high.price - low.price) : Number.NaN;
   return {
     area,
+    texts,
+    current,
     priceLabels: prices.length,
     yOf: (price: number) => low.y + (price - low.price) * perPrice,
   };
+}
+
+/**
+ * The chart's facts once it has been drawn at its surface's present size. A drawing made at another
+ * size, as the layout changes around the chart, is drawn again before the frame shows; waiting for
+ * the present one reads what the screen shows.
+ */
+async function drawnAtItsSize(canvas: Locator): Promise<Awaited<ReturnType<typeof chartFacts>>> {
+  await expect.poll(async () => (await chartFacts(canvas)).current).toBe(true);
+  return chartFacts(canvas);
 }
 
 /** Where the time axis puts an hour across: the first point at the plot's left edge, the last at its right. */
@@ -283,29 +311,6 @@ async function lineAgainstEveryPoint(canvas: Locator, values: number[]) {
   }, points);
 }
 
-/** Resolves once the canvas has been drawn at its box's present size. */
-async function drawnAtItsSize(canvas: Locator): Promise<void> {
-  // Checked once a frame in the page, on whichever canvas the surface holds then: a new look
-  // (the text size) is drawn by a new chart.
-  await canvas.locator('xpath=ancestor::*[@data-surface]').evaluate(
-    (surface) =>
-      new Promise<void>((done) => {
-        const check = () => {
-          const el = surface.querySelector('canvas');
-          const box = surface.getBoundingClientRect();
-          const sized =
-            el !== null &&
-            Math.abs(el.width / devicePixelRatio - box.width) < 1 &&
-            Math.abs(el.height / devicePixelRatio - box.height) < 1;
-          // The chart is drawn again when its box's size is observed, before the next frame.
-          if (sized) requestAnimationFrame(() => requestAnimationFrame(() => done()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-}
-
 test(
   'the drawing of a wandering year is the drawing of every point, at each width it is shown at',
   { tag: '@dated' },
@@ -377,11 +382,9 @@ const DAY_LABEL = /^[A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/;
  * where it stands. Also the labels' height, to tell the text size.
  */
 async function dayLabelFaults(canvas: Locator, history: FeedPoint[]) {
-  const { area } = await chartFacts(canvas);
+  const { area, texts } = await drawnAtItsSize(canvas);
   const width = (await canvas.boundingBox())!.width;
-  const labels = (await drawnTexts(canvas))
-    .filter((t) => DAY_LABEL.test(t.text) && t.top >= area.bottom)
-    .sort((a, b) => a.left - b.left);
+  const labels = texts.filter((t) => DAY_LABEL.test(t.text) && t.top >= area.bottom).sort((a, b) => a.left - b.left);
   const faults: string[] = [];
   if (labels.length < 2) faults.push(`${labels.length} labels`);
   for (const [i, label] of labels.entries()) {
@@ -417,6 +420,13 @@ test.describe('the day labels never touch, from 320 px to two columns, and at 20
         await app.open('/');
         const keys = await openChart(page, 'Keys');
         const earbuds = card(page, 'Earbuds').locator('[data-surface] canvas');
+        // Keys takes a whole row beside a closed Earbuds card, and half of it beside an open one:
+        // the layout a tap asks for is in place once the next render has run.
+        const earbudsChart = async (open: boolean) => {
+          await historyButton(card(page, 'Earbuds')).click();
+          if (open) await expect(card(page, 'Keys')).not.toHaveClass(/price-card-wide/);
+          else await expect(card(page, 'Keys')).toHaveClass(/price-card-wide/);
+        };
         const rootSize = await page.evaluate((size) => {
           document.documentElement.style.fontSize = size;
           return parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -424,9 +434,8 @@ test.describe('the day labels never touch, from 320 px to two columns, and at 20
         for (const width of widths) {
           await page.setViewportSize({ width, height: 844 });
           for (const layout of layouts) {
-            if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
+            if (layout === 'paired') await earbudsChart(true);
             for (const canvas of layout === 'paired' ? [keys, earbuds] : [keys]) {
-              await drawnAtItsSize(canvas);
               const found = await dayLabelFaults(canvas, history);
               const where = `${width} px, ${layout}`;
               expect(found.faults, where).toEqual([]);
@@ -434,7 +443,7 @@ test.describe('the day labels never touch, from 320 px to two columns, and at 20
               expect(found.height / rootSize, where).toBeGreaterThan(0.8);
               expect(found.height / rootSize, where).toBeLessThan(1.1);
             }
-            if (layout === 'paired') await historyButton(card(page, 'Earbuds')).click();
+            if (layout === 'paired') await earbudsChart(false);
           }
         }
       });

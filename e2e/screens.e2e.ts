@@ -140,18 +140,44 @@ test('the cards keep their place when the server answers over the cached prices'
   await page.reload();
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toBeVisible();
-  const before = await Promise.all((await cards(page).all()).map(boxOf));
+  const before = await page.locator('app-home .price-cards').evaluate((grid) => {
+    // The cached cards, and the cards' tops in every frame from here on: the server's cards take
+    // their places one a frame.
+    const watch = window as unknown as { cachedCards: Set<Element>; cardTops: number[][] };
+    const tops = () => [...grid.querySelectorAll('.price-card')].map((card) => card.getBoundingClientRect().y);
+    watch.cachedCards = new Set(grid.querySelectorAll('.price-card'));
+    watch.cardTops = [];
+    const look = () => {
+      watch.cardTops.push(tops());
+      if (watch.cachedCards.size > 0) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    return tops();
+  });
   // Centred in its band, above the cards.
   const spinner = await boxOf(busy(page));
   expect(Math.abs(spinner.x + spinner.width / 2 - 390 / 2)).toBeLessThanOrEqual(1);
-  expect(spinner.y + spinner.height).toBeLessThanOrEqual(before[0].y);
+  expect(spinner.y + spinner.height).toBeLessThanOrEqual(before[0]);
 
   await app.feedRequestsHeld();
   await app.release();
   await expect(card(page, 'Keys').locator('.price-card-price')).toHaveText('61 Refined');
   await expect(busy(page)).toHaveCount(0);
-  const after = await Promise.all((await cards(page).all()).map(boxOf));
-  expect(after.map((box) => box.y)).toEqual(before.map((box) => box.y));
+  // Every cached card replaced; the watch ends with the frame after.
+  const cachedLeft = () =>
+    page.evaluate(() => {
+      const watch = window as unknown as { cachedCards: Set<Element> };
+      const shown = document.querySelectorAll('app-home .price-card');
+      return shown.length !== 4 || [...shown].some((card) => watch.cachedCards.has(card));
+    });
+  await expect.poll(cachedLeft).toBe(false);
+  const frames = await page.evaluate(() => {
+    const watch = window as unknown as { cachedCards: Set<Element>; cardTops: number[][] };
+    watch.cachedCards.clear();
+    return watch.cardTops;
+  });
+  expect(frames.length).toBeGreaterThan(0);
+  for (const [frame, tops] of frames.entries()) expect(tops, `frame ${frame}`).toEqual(before);
 });
 
 test.describe('for screen readers', () => {
