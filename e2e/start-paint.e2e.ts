@@ -1,6 +1,8 @@
+import { createServer } from 'node:http';
 import { Page } from '@playwright/test';
 import { feedSummaryText } from '../src/app/pricing/feed-summary';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
+import { listen } from '../tools/static-server.mjs';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
 import { busy, cachedText, cards, CONVERTER, HOME } from './support/screen';
@@ -315,6 +317,38 @@ test.describe('with a cached feed', () => {
     await expect(page.locator('#boot-shell .busy-band > .spinner')).toBeVisible();
     await expect(page.locator('app-home')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  });
+
+  test('the cached cards are in the first frame when the page arrives in parts', async ({ app, page }) => {
+    // The page up to the start script, then the rest once the browser has parsed that far, as a
+    // network may deliver it: a frame may come while the browser waits for the rest.
+    const html = await (await fetch(`${app.origin}/`)).text();
+    const cut = html.indexOf('<script id="start-paint">');
+    expect(cut).toBeGreaterThan(html.indexOf('<div id="boot-shell"'));
+    const rest: (() => void)[] = [];
+    const server = createServer(async (request, response) => {
+      if (request.url !== '/') {
+        const answer = await fetch(app.origin + request.url);
+        response.writeHead(answer.status, { 'Content-Type': answer.headers.get('Content-Type') ?? '' });
+        response.end(Buffer.from(await answer.arrayBuffer()));
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.write(html.slice(0, cut));
+      rest.push(() => response.end(html.slice(cut)));
+    });
+    const origin = await listen(server);
+    try {
+      await watchFrames(page);
+      await holdApp(page);
+      await openHeld(page, origin, '/');
+      await expect.poll(() => page.evaluate(() => document.querySelector('#boot-shell > nav') !== null)).toBe(true);
+      for (const send of rest) send();
+      await expect.poll(async () => (await frameWatch(page)).first).toEqual({ cards: 4, header: 'rgb(26, 127, 55)' });
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
   });
 
   for (const { look, query, mode } of LOOKS) {
