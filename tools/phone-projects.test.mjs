@@ -18,6 +18,11 @@ function pinnedVersion(packageSwift, repository) {
   return dependency.exec(packageSwift)?.[1];
 }
 
+/** The attributes that make a type the app's entry point, as written before a class. */
+function entryAttributes(swift) {
+  return [...swift.matchAll(/^\s*@(main|UIApplicationMain)\b/gm)].map((match) => match[1]);
+}
+
 describe('reading the phone projects', () => {
   it.each([
     ['an exact pin', '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.3"),', '8.6.3'],
@@ -29,6 +34,14 @@ describe('reading the phone projects', () => {
     ['a range', '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0"),', undefined],
   ])('finds the version in %s', (_, source, expected) => {
     expect(pinnedVersion(source, 'capacitor-swift-pm')).toBe(expected);
+  });
+
+  it.each([
+    ['@main\nclass AppDelegate: UIResponder, UIApplicationDelegate {}', ['main']],
+    ['@UIApplicationMain\nclass AppDelegate: UIResponder, UIApplicationDelegate {}', ['UIApplicationMain']],
+    ['class SceneDelegate: UIResponder, UIWindowSceneDelegate {}', []],
+  ])('reads the entry attributes of %j', (source, expected) => {
+    expect(entryAttributes(source)).toEqual(expected);
   });
 });
 
@@ -43,5 +56,16 @@ describe('the phone projects', () => {
   it('build iOS against the installed @capacitor/ios, as the sync writes it', () => {
     const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
     expect(pinnedVersion(packageSwift, 'capacitor-swift-pm')).toBe(installedVersion('@capacitor/ios'));
+  });
+
+  it('start iOS from the app delegate with @main, which Swift 6 language mode accepts', () => {
+    // Swift 6 language mode rejects @UIApplicationMain; @main works with a UIApplicationDelegate.
+    const sources = ['AppDelegate.swift', 'SceneDelegate.swift'].map((file) => read(`ios/App/App/${file}`));
+    expect(sources.map(entryAttributes)).toEqual([['main'], []]);
+  });
+
+  it("keep iOS's scene set-up: the app delegate hands each scene to SceneDelegate", () => {
+    const appDelegate = read('ios/App/App/AppDelegate.swift');
+    expect(appDelegate).toMatch(/configurationForConnecting[\s\S]*config\.delegateClass = SceneDelegate\.self/);
   });
 });
