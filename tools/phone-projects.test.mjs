@@ -1,6 +1,7 @@
 // The phone projects as committed, held to the installed Capacitor: the sync rewrites parts of
 // them (ios/App/CapApp-SPM/Package.swift pins Capacitor's Swift package at @capacitor/ios's
-// version), so a release bumped without a sync, or a sync left uncommitted, shows here.
+// version), so a release bumped without a sync, or a sync left uncommitted, shows here. And the
+// iOS app's entry point, which no build here compiles, in the form Swift 6 language mode takes.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
