@@ -230,6 +230,35 @@ test(
   },
 );
 
+test(
+  'a theme change while the chart has the focus draws it anew with the focus and the point kept',
+  {
+    tag: '@dated',
+  },
+  async ({ app, page, now }) => {
+    const feed = makeFeed(now);
+    const history = feed.keys.history;
+    await app.serveFeed(feed);
+    await app.open('/');
+    const keys = await openFromKeyboard(page, 'Keys');
+    const control = chartControl(keys, 'Keys');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('PageUp');
+    await expect.poll(() => tooltipTexts(keys)).toEqual(written(history[7]));
+
+    // A new look is drawn by a new chart, in a new canvas.
+    await keys.locator('canvas').evaluate((canvas) => (canvas.dataset['probe'] = 'light'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(keys.locator('canvas:not([data-probe])')).toHaveCount(1);
+    await expect(keys.locator('canvas')).toHaveCount(1);
+    await expect(control).toBeFocused();
+    await expect.poll(() => tooltipTexts(keys)).toEqual(written(history[7]));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => tooltipTexts(keys)).toEqual(written(history[8]));
+  },
+);
+
 test('a pointer on the chart still reaches the chart itself, not the control over it', async ({ app, page }) => {
   await app.serveFeed(makeFeed());
   await app.open('/');
