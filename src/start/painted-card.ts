@@ -44,7 +44,11 @@ export function paintedCard(doc: Document, view: CardView): HTMLElement {
   const surface = el('div', 'chart-surface');
   surface.setAttribute('role', 'img');
   surface.setAttribute('data-surface', view.surface);
-  chartArea.append(surface);
+  const keys = el('input', 'chart-keys');
+  keys.setAttribute('type', 'range');
+  keys.hidden = true;
+  keys.setAttribute('aria-label', view.chartName);
+  chartArea.append(surface, keys);
 
   const body = el('div', 'price-card-body');
   body.append(el('br'), el('h1', 'price-card-price', view.price), change, el('br'), button, chartArea);

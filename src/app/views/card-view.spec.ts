@@ -1,7 +1,7 @@
 import { subYears } from 'date-fns';
 import { currencyItem, priceFeed } from '../pricing/testing/feed-fixtures';
 import { PINNED_TIMES } from '../testing/pinned-times';
-import { cardViews, directionWord, historyButtonName, lastChangedText } from './card-view';
+import { cardViews, chartControlName, directionWord, historyButtonName, lastChangedText } from './card-view';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -69,6 +69,12 @@ describe('historyButtonName', () => {
   });
 });
 
+describe('chartControlName', () => {
+  it.each(['Earbuds', 'Refined Metal'])('names the chart control of %j', (name) => {
+    expect(chartControlName(currencyItem({ name }))).toBe(`${name} price on the chart`);
+  });
+});
+
 describe('cardViews', () => {
   const now = new Date(1_700_000_400_000);
 
@@ -85,6 +91,7 @@ describe('cardViews', () => {
       subtitle: 'Last Changed 3 minutes ago',
       direction: 'rise',
       buttonName: 'Keys Year Price History',
+      chartName: 'Keys price on the chart',
       surface: 'Key_graph',
     });
   });

@@ -19,6 +19,8 @@ export interface CardView {
   readonly change: string;
   /** The history button's name for a screen reader. */
   readonly buttonName: string;
+  /** The name of the control that moves the chart's cursor, for a screen reader. */
+  readonly chartName: string;
   /** The name the card's chart surface carries. */
   readonly surface: string;
 }
@@ -34,6 +36,7 @@ export function cardView(r: CurrencyItem, lookup: CurrencyLookup, now: Date): Ca
     direction: directionWord(r),
     change: `(${changeText(r, lookup)})`,
     buttonName: historyButtonName(r),
+    chartName: chartControlName(r),
     surface: surfaceNameOf(r),
   };
 }
@@ -68,6 +71,11 @@ export function directionWord(r: CurrencyItem): 'rise' | 'fall' {
 /** The history button's name for a screen reader: which currency's chart it opens. */
 export function historyButtonName(r: CurrencyItem): string {
   return `${r.name} Year Price History`;
+}
+
+/** The name of the control that reads the chart point by point: its value says which point. */
+export function chartControlName(r: CurrencyItem): string {
+  return `${r.name} price on the chart`;
 }
 
 /** The name a record's drawing surface carries: its unit word and "_graph". */

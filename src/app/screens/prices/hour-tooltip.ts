@@ -4,6 +4,11 @@ import { YearHistory } from './year-history';
 
 const OFFSET = 8;
 
+/** What the tooltip writes for a point: its day and its price with the unit. */
+export function pointTexts(history: YearHistory, unit: string, index: number): { day: string; price: string } {
+  return { day: history.labels[index], price: `${numberText(history.values[index])} ${unit}` };
+}
+
 /**
  * The tooltip of the hour under the cursor: its day and its price with the unit, beside its point
  * and inside the plot. Its colours come from the theme's sheet (price-card.scss).
@@ -21,8 +26,9 @@ export function hourTooltip(history: YearHistory, unit: string): uPlot.Plugin {
         const hour = u.cursor.idx;
         tip.hidden = hour === null || hour === undefined;
         if (hour === null || hour === undefined) return;
-        day.textContent = history.labels[hour];
-        price.textContent = `${numberText(history.values[hour])} ${unit}`;
+        const texts = pointTexts(history, unit, hour);
+        day.textContent = texts.day;
+        price.textContent = texts.price;
         const x = u.valToPos(hour, 'x');
         const y = u.valToPos(history.values[hour], 'y');
         const { clientWidth: plotWidth, clientHeight: plotHeight } = u.over;

@@ -79,6 +79,8 @@ interface Drawing {
 export class PriceChartSurface {
   readonly record = input.required<CurrencyItem>({ alias: 'appPriceChartSurface' });
   readonly name = computed(() => surfaceNameOf(this.record()));
+  /** The range input beside the box that moves the chart's cursor from the keyboard and screen readers. */
+  readonly chartKeys = input.required<HTMLInputElement>();
 
   private readonly box: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -140,7 +142,14 @@ export class PriceChartSurface {
     }
     chart?.destroy();
     drawing.look = look;
-    drawing.chart = drawing.library.drawYearChart(this.box, drawing.history, drawing.unit, look, { width, height });
+    drawing.chart = drawing.library.drawYearChart(
+      this.box,
+      drawing.history,
+      drawing.unit,
+      look,
+      { width, height },
+      this.chartKeys(),
+    );
   }
 
   /**
