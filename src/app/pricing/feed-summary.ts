@@ -16,20 +16,14 @@ interface FeedSummary {
 }
 
 /**
- * A 53-bit digest of the text's UTF-16 code units: two 32-bit multiply-xor lanes, mixed at the end.
- * Not a guard against a forger (whoever writes the store writes the prices too), only against a mix-up.
+ * A 32-bit digest of the text's UTF-16 code units (FNV-1a). With the length beside it, two texts
+ * that tell apart but share it are one in four billion; it guards against a mix-up, not a forger
+ * (whoever writes the store writes the prices too).
  */
 function digestOf(text: string): number {
-  let a = 0x811c9dc5;
-  let b = 0x1b873593;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193);
-    b = Math.imul(b ^ c, 0x5bd1e995);
-  }
-  a = Math.imul(a ^ (a >>> 16), 0x85ebca6b) ^ Math.imul(b ^ (b >>> 13), 0xc2b2ae35);
-  b = Math.imul(b ^ (b >>> 16), 0x85ebca6b) ^ Math.imul(a ^ (a >>> 13), 0xc2b2ae35);
-  return (b & 0x1fffff) * 0x100000000 + (a >>> 0);
+  let digest = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) digest = Math.imul(digest ^ text.charCodeAt(i), 0x01000193);
+  return digest >>> 0;
 }
 
 export function feedSummaryText(feed: PriceFeed, feedText: string): string {

@@ -38,12 +38,11 @@ export async function parseJsonInSteps(text: string, step: () => Promise<void>):
 }
 
 /**
- * How far a scan has come: before the object, in it (inside a string or not, just after a
- * backslash there or not, how deep in its members) or after it. A slice may end anywhere, between
- * a backslash and the character it escapes too, and the next one goes on from there.
+ * How far a scan has come: inside a string or not, just after a backslash there or not, and how
+ * deep in the object's members. A slice may end anywhere, between a backslash and the character it
+ * escapes too, and the next one goes on from there.
  */
 interface ScanState {
-  place: 'before' | 'in' | 'after';
   inString: boolean;
   escaped: boolean;
   depth: number;
@@ -67,43 +66,46 @@ function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState
     else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && depth > 0) depth--;
     else if (depth === 0 && (c === CLOSE_BRACE || c === COMMA)) break;
   }
-  Object.assign(state, { inString, escaped, depth });
+  state.inString = inString;
+  state.escaped = escaped;
+  state.depth = depth;
   return i < to ? i : -1;
 }
 
 /**
  * Where each member of the object that the text holds begins and ends ([start, end) pairs), found
- * outside strings at the object's own depth, the blanks around it scanned in the same slices; null
- * when the text is no object, the object is followed by more than blanks, or has an empty member.
+ * outside strings at the object's own depth, the blanks around the object scanned in the same
+ * slices; null when the text is no object, the object is followed by more than blanks, or has an
+ * empty member.
  */
 async function memberSpans(text: string, step: () => Promise<void>): Promise<number[][] | null> {
   const spans: number[][] = [];
-  const state: ScanState = { place: 'before', inString: false, escaped: false, depth: 0 };
-  let start = 0;
+  const state: ScanState = { inString: false, escaped: false, depth: 0 };
+  // Where the next member begins, once the object has opened; just past the object, once it has closed.
+  let start = -1;
+  let end = -1;
   for (let slice = 0; slice < text.length; slice += SCAN_SLICE) {
     await step();
     const sliceEnd = Math.min(slice + SCAN_SLICE, text.length);
-    let at = slice;
-    if (state.place === 'before') {
-      at = pastBlanks(text, at, sliceEnd);
-      if (at === sliceEnd) continue;
-      if (text.charCodeAt(at) !== OPEN_BRACE) return null;
-      state.place = 'in';
-      start = ++at;
+    let i = slice;
+    if (start < 0) {
+      i = pastBlanks(text, i, sliceEnd);
+      if (i === sliceEnd) continue;
+      if (text.charCodeAt(i) !== OPEN_BRACE) return null;
+      start = ++i;
     }
-    for (let i = state.place === 'in' ? nextAtOwnDepth(text, at, sliceEnd, state) : -1; i !== -1;) {
-      const end = text.charCodeAt(i) === CLOSE_BRACE;
+    while (end < 0 && (i = nextAtOwnDepth(text, i, sliceEnd, state)) !== -1) {
+      const closing = text.charCodeAt(i) === CLOSE_BRACE;
       const empty = pastBlanks(text, start, i) === i;
       // An empty object ends here; an empty member anywhere else is no JSON.
-      if (empty && !(end && spans.length === 0)) return null;
+      if (empty && !(closing && spans.length === 0)) return null;
       if (!empty) spans.push([start, i]);
-      start = at = i + 1;
-      if (end) state.place = 'after';
-      i = end ? -1 : nextAtOwnDepth(text, at, sliceEnd, state);
+      start = ++i;
+      if (closing) end = i;
     }
-    if (state.place === 'after' && pastBlanks(text, at, sliceEnd) !== sliceEnd) return null;
+    if (end >= 0 && pastBlanks(text, i, sliceEnd) !== sliceEnd) return null;
   }
-  return state.place === 'after' ? spans : null;
+  return end < 0 ? null : spans;
 }
 
 /** Each run of members, about PARSE_SLICE long, parsed as an object of its own; null when one is not JSON. */
