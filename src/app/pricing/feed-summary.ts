@@ -16,9 +16,10 @@ interface FeedSummary {
 }
 
 /**
- * A 32-bit digest of the text's UTF-16 code units (FNV-1a). With the length beside it, two texts
- * that tell apart but share it are one in four billion; it guards against a mix-up, not a forger
- * (whoever writes the store writes the prices too).
+ * A 32-bit digest of the text's UTF-16 code units (FNV-1a). A text that differs from another in one
+ * unit (a price moved by a cent) always gets another digest, each step being one-to-one; two that
+ * differ more and share their length, one time in four billion. It tells a mix-up, not a forger:
+ * whoever writes the store writes the prices too.
  */
 function digestOf(text: string): number {
   let digest = 0x811c9dc5;
