@@ -18,13 +18,16 @@ export function readBehindAnswers(server, maxInFlight) {
   // made: Node would close it at once, they are sent first.
   server.httpAllowHalfOpen = true;
 
+  /** The end listeners a connection has of its own, before the server's handler puts on its own. */
+  const ownEnds = new WeakMap();
+  server.prependListener('connection', (socket) => ownEnds.set(socket, socket.listeners('end')));
   // After the server's own handler, which has put on its reader.
   server.on('connection', (socket) => {
     const readers = socket.listeners('data');
     // Refused before the server took it.
     if (readers.length === 0) return;
     // The server takes these off a connection it hands over (CONNECT, Upgrade): its bytes are then no request.
-    const serverListeners = socket.listeners('end');
+    const serverListeners = socket.listeners('end').filter((listener) => !ownEnds.get(socket).includes(listener));
     const state = { inFlight: 0 };
     connections.set(socket, state);
     const parsing = () =>

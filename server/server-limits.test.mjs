@@ -174,6 +174,14 @@ describe('pipelined requests', () => {
     expect(statuses).toEqual([...paths.map((path) => (path === '/elsewhere' ? '404' : '200')), '200']);
   });
 
+  it('takes the bytes after a CONNECT for no request', async () => {
+    const { base } = await listen({ feedFile });
+    const { socket, ended } = await rawConnection(base);
+    socket.write(`CONNECT prices.example:443 HTTP/1.1\r\nHost: prices.example\r\n\r\n${REQUEST.repeat(100)}`);
+    expect([...(await ended).matchAll(/^HTTP\/1\.1 \d{3}/gm)].map(([line]) => line)).toEqual(['HTTP/1.1 405']);
+    expect((await send(base)).status).toBe(200);
+  });
+
   it(
     'from 30 clients that read no answer grow the server by at most 64 MiB, and another client is served throughout',
     { timeout: 60_000 },
