@@ -5,7 +5,7 @@
 // connection has its fill of answers in flight; the rest waits in the socket, which stops reading.
 
 /** At most this many bytes go to the parser at once: even the shortest requests make few answers. */
-export const SLICE_BYTES = 512;
+const SLICE_BYTES = 512;
 
 /**
  * @param {import('node:http').Server} server
