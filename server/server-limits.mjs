@@ -1,6 +1,7 @@
 // How long and how much the server gives each client, so that slow, stalled or too many clients
 // cannot take its connections from everyone else.
 import { admitConnections } from './connection-admission.mjs';
+import { readBehindAnswers } from './read-behind-answers.mjs';
 import { watchStalls } from './stall-watch.mjs';
 
 export const DEFAULT_LIMITS = {
@@ -16,6 +17,8 @@ export const DEFAULT_LIMITS = {
   maxConnections: 1000,
   /** Open connections from one client address at most; behind a proxy, as many as maxConnections. */
   maxConnectionsPerAddress: 100,
+  /** A connection with this many answers made or being sent is read on only once one is out. */
+  maxAnswersInFlight: 4,
   /** Connections shed or refused are told of at most once per this. */
   connectionLogIntervalMs: 10_000,
   /** A larger feed file is refused. */
@@ -50,4 +53,6 @@ export function applyLimits(server, limits, log) {
     log,
     logIntervalMs: limits.connectionLogIntervalMs,
   });
+  // After the admission, so as to see only the connections the server took.
+  readBehindAnswers(server, limits.maxAnswersInFlight);
 }

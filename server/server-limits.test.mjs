@@ -1,10 +1,12 @@
 // Slow, stalled and surplus clients, and stopping with answers in flight. Limits are set small here; the
 // tests wait for the server to act, never for a time to pass.
+import { execFile } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_LIMITS } from './server-limits.mjs';
 import { FEED, addressOf, feedText, listen, rawConnection, runScript, send, stopServers } from './test-support.mjs';
@@ -151,6 +153,65 @@ describe('a flood of connections from one address', () => {
     expect(answer).toMatch(/\r\nAccess-Control-Allow-Origin: \*\r\n/);
     busy.socket.destroy();
   });
+});
+
+describe('pipelined requests', () => {
+  const REQUEST = 'GET /currencies.php HTTP/1.1\r\nHost: localhost\r\n\r\n';
+
+  /** Resident memory of a process, in bytes. */
+  async function residentBytes(pid) {
+    const { stdout } = await promisify(execFile)('ps', ['-o', 'rss=', '-p', String(pid)]);
+    return Number(stdout.trim()) * 1024;
+  }
+
+  it('answers a long pipeline in full and in order, however its bytes fall into reads', async () => {
+    const { base } = await listen({ feedFile });
+    const { socket, ended } = await rawConnection(base);
+    const paths = Array.from({ length: 3000 }, (_, i) => (i % 3 === 0 ? '/elsewhere' : '/currencies.php'));
+    const requests = paths.map((path) => `GET ${path} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+    socket.end(`${requests.join('')}GET /currencies.php HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+    const statuses = [...(await ended).matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map(([, status]) => status);
+    expect(statuses).toEqual([...paths.map((path) => (path === '/elsewhere' ? '404' : '200')), '200']);
+  });
+
+  it('takes the bytes after a CONNECT for no request', async () => {
+    const { base } = await listen({ feedFile });
+    const { socket, ended } = await rawConnection(base);
+    socket.write(`CONNECT prices.example:443 HTTP/1.1\r\nHost: prices.example\r\n\r\n${REQUEST.repeat(100)}`);
+    expect([...(await ended).matchAll(/^HTTP\/1\.1 \d{3}/gm)].map(([line]) => line)).toEqual(['HTTP/1.1 405']);
+    expect((await send(base)).status).toBe(200);
+  });
+
+  it(
+    'from 30 clients that read no answer grow the server by at most 64 MiB, and another client is served throughout',
+    { timeout: 60_000 },
+    async () => {
+      const script = runScript(['--sample', '--port', '0', '--no-access-log']);
+      const clients = [];
+      try {
+        const base = new URL(await addressOf(script)).origin;
+        expect((await send(base)).status).toBe(200);
+        const before = await residentBytes(script.child.pid);
+        const burst = REQUEST.repeat(20_000);
+        for (let i = 0; i < 30; i++) {
+          const { socket } = await rawConnection(base);
+          socket.pause();
+          socket.write(burst);
+          clients.push(socket);
+        }
+        let most = before;
+        for (let i = 0; i < 10; i++) {
+          expect((await send(base)).status).toBe(200);
+          most = Math.max(most, await residentBytes(script.child.pid));
+        }
+        expect(most - before).toBeLessThanOrEqual(64 * 1024 * 1024);
+      } finally {
+        for (const socket of clients) socket.destroy();
+        script.child.kill();
+        await script.exited;
+      }
+    },
+  );
 });
 
 describe('the feed size cap', () => {

@@ -4,6 +4,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import { chosenEncoding, matchesIfNoneMatch } from '../server/http-negotiation.mjs';
 import { ENCODINGS, TEXT_FILE } from './build/precompress.mjs';
@@ -28,47 +29,63 @@ const ON_THE_FLY = 'gzip';
 
 export function createStaticServer({ root }) {
   const base = normalize(root + sep);
-  return createServer(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const path = safeDecode(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(base, path ?? ''));
-    if (path === undefined || !file.startsWith(base)) {
+  // A fault of one answer must not end the host: it fails that answer only.
+  return createServer((req, res) =>
+    answer(req, res, base).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }),
+  );
+}
+
+async function answer(req, res, base) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  // A target such as "//[" names no path at all.
+  const url = URL.parse(req.url ?? '/', 'http://localhost');
+  if (!url) {
+    res.writeHead(400).end();
+    return;
+  }
+  const path = safeDecode(url.pathname);
+  let file = normalize(join(base, path ?? ''));
+  if (path === undefined || !file.startsWith(base)) {
+    res.writeHead(404).end();
+    return;
+  }
+  let stat = await fileStat(file);
+  if (!stat) {
+    file = join(base, 'index.html');
+    stat = await fileStat(file);
+    if (!stat) {
       res.writeHead(404).end();
       return;
     }
-    let stat = await fileStat(file);
-    if (!stat) {
-      file = join(base, 'index.html');
-      stat = await fileStat(file);
-      if (!stat) {
-        res.writeHead(404).end();
-        return;
-      }
-    }
-    const sent = await representation(file, stat, req.headers['accept-encoding']);
-    const headers = {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: sent.etag,
-      ...(sent.varies && { Vary: 'Accept-Encoding' }),
-    };
-    if (matchesIfNoneMatch(req.headers['if-none-match'], sent.etag)) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    if (sent.encoding !== 'identity') headers['Content-Encoding'] = sent.encoding;
-    if (sent.size !== undefined) headers['Content-Length'] = sent.size;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const body = createReadStream(sent.file);
-    (sent.compress ? body.pipe(createGzip()) : body).pipe(res);
-  });
+  }
+  const sent = await representation(file, stat, req.headers['accept-encoding']);
+  const headers = {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: sent.etag,
+    ...(sent.varies && { Vary: 'Accept-Encoding' }),
+  };
+  if (matchesIfNoneMatch(req.headers['if-none-match'], sent.etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (sent.encoding !== 'identity') headers['Content-Encoding'] = sent.encoding;
+  if (sent.size !== undefined) headers['Content-Length'] = sent.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const body = createReadStream(sent.file);
+  // A file that goes or cannot be read once the answer has begun cuts that answer short.
+  const streams = sent.compress ? [body, createGzip()] : [body];
+  pipeline(...streams, res, () => {});
 }
 
 /**

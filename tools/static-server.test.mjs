@@ -40,7 +40,8 @@ afterAll(async () => {
 /** The raw response: status, headers and body bytes as they came over the wire. */
 function get(path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
-    request(`${origin}${path}`, { method, headers }, (res) => {
+    // The path as it stands, also one that is no URL.
+    request(origin, { method, headers, path }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -103,6 +104,14 @@ describe('the static server', () => {
     expect(other.status).toBe(200);
     expect(brotliDecompressSync(other.body).toString()).toBe(SCRIPT);
   });
+
+  it.each(['//[', '//host:port/index.html'])(
+    'answers the target %s, which is no URL, with 400 and serves on',
+    async (target) => {
+      expect((await get(target)).status).toBe(400);
+      expect((await get('/index.html')).status).toBe(200);
+    },
+  );
 
   it.each([
     ['/main-AB12cd_-.js', 'public, max-age=31536000, immutable'],

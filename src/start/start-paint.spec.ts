@@ -1,6 +1,7 @@
 import { JSON_ACCEPT } from '../app/pricing/feed-request';
 import { feedSummaryText } from '../app/pricing/feed-summary';
 import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
+import { FeedStoreCalls, storeFeed } from '../app/pricing/price-store';
 import { readShared } from '../app/pricing/shared-reading';
 import { priceFeed } from '../app/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
@@ -153,12 +154,13 @@ describe('startPaint', () => {
     // Told apart by the keys price: 61 in the summary, 60 in the feed.
     const feed = priceFeed({ keys: { value: 60 } });
     const text = JSON.stringify(feed);
-    const summaryOf = (length: number) => feedSummaryText(priceFeed({ keys: { value: 61 } }), 'x'.repeat(length));
+    // A summary made from a feed text, though of other prices, so that the test tells what painted.
+    const summaryOf = (feedText: string) => feedSummaryText(priceFeed({ keys: { value: 61 } }), feedText);
     const keysPrice = (doc: Document) => doc.querySelectorAll('#boot-shell .price-card-price')[1]?.textContent;
 
     it('paints the cards from the summary, and reads the whole feed for the app only after that frame', async () => {
       const parse = vi.spyOn(JSON, 'parse');
-      const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text.length));
+      const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text));
 
       startPaint(page, () => NOW);
       expect(keysPrice(doc)).toBe('61 Refined');
@@ -175,7 +177,7 @@ describe('startPaint', () => {
 
     it("does not read the whole feed ahead once the server's prices are painted, as the app takes those", async () => {
       const parse = vi.spyOn(JSON, 'parse');
-      const { page, doc, paintFrame, serve } = startPage(text, '/', undefined, summaryOf(text.length));
+      const { page, doc, paintFrame, serve } = startPage(text, '/', undefined, summaryOf(text));
 
       startPaint(page, () => NOW);
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));
@@ -189,7 +191,8 @@ describe('startPaint', () => {
     });
 
     it.each([
-      ['a summary of another feed text', () => summaryOf(text.length + 1)],
+      ['a summary of another feed text', () => summaryOf(`${text} `)],
+      ['a summary of another feed text of the same length', () => summaryOf(text.replace('60', '70'))],
       ['a damaged summary', () => '{"feedLength":'],
     ])('paints from the feed itself for %s', async (_, summary) => {
       const { page, doc } = startPage(text, '/', undefined, summary());
@@ -199,7 +202,7 @@ describe('startPaint', () => {
     });
 
     it('paints nothing from a summary left without its feed', () => {
-      const { page, doc } = startPage(null, '/', undefined, summaryOf(text.length));
+      const { page, doc } = startPage(null, '/', undefined, summaryOf(text));
       startPaint(page, () => NOW);
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     });
@@ -210,7 +213,7 @@ describe('startPaint', () => {
         isNativePlatform: () => true,
         nativePromise: async (...args) => {
           asked.push(args);
-          return { value: summaryOf(text.length) };
+          return { value: summaryOf(text) };
         },
       };
       const { page, doc } = startPage(null, '/', bridge);
@@ -221,6 +224,75 @@ describe('startPaint', () => {
       expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
       expect(keysPrice(doc)).toBe('61 Refined');
     });
+  });
+
+  describe('after two tabs stored their feeds at once', () => {
+    // Of the same length, one price moved by a cent.
+    const FEED_A = priceFeed({ keys: { value: 1.25 } });
+    const FEED_B = priceFeed({ keys: { value: 1.26 } });
+    type Call = 'set feed' | 'set summary' | 'get';
+
+    /** The web's store of the two tabs, which refuses one kind of call while `refused` names it. */
+    function sharedStore() {
+      const entries = new Map<string, string>();
+      let refused: Call | undefined;
+      const refuse = (call: Call) => {
+        if (refused === call) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      const calls: FeedStoreCalls = {
+        get: async ({ key }) => {
+          refuse('get');
+          return { value: entries.get(webStoreKey(key)) ?? null };
+        },
+        set: async ({ key, value }) => {
+          refuse(key === CACHE_KEY ? 'set feed' : 'set summary');
+          entries.set(webStoreKey(key), value);
+        },
+        remove: async ({ key }) => void entries.delete(webStoreKey(key)),
+      };
+      const getItem = (key: string) => {
+        refuse('get');
+        return entries.get(key) ?? null;
+      };
+      return { entries, calls, getItem, refusing: (call: Call | undefined) => (refused = call) };
+    }
+
+    // Tab A stores its feed and waits for its next step; tab B stores its own meanwhile, all of it
+    // (or until the store refuses it a call); then A stores its summary.
+    it.each([
+      ['both stores succeed', false, undefined],
+      ["the store refuses tab B's feed", true, 'set feed'],
+      ["the store refuses tab B's summary", false, 'set summary'],
+      ['the store refuses tab B a read', true, 'get'],
+    ] as const)(
+      "paints the stored feed's own prices when %s, from its summary: %s",
+      async (_, fromSummary, refused) => {
+        const store = sharedStore();
+        const [textA, textB] = [JSON.stringify(FEED_A), JSON.stringify(FEED_B)];
+        const aNext = deferred<void>();
+        const writingA = storeFeed(store.calls, textA, FEED_A, (step) =>
+          step === 'summary' ? aNext.promise : Promise.resolve(),
+        );
+        await vi.waitFor(() => expect(store.entries.get(webStoreKey(CACHE_KEY))).toBe(textA));
+        store.refusing(refused);
+        await storeFeed(store.calls, textB, FEED_B, () => Promise.resolve()).catch(() => undefined);
+        store.refusing(undefined);
+        aNext.resolve();
+        await writingA;
+
+        const stored = store.entries.get(webStoreKey(CACHE_KEY)) ?? '';
+        const { page: startingPage, doc } = startPage(null);
+        const page = { ...startingPage, localStorage: { getItem: store.getItem } };
+        const parse = vi.spyOn(JSON, 'parse');
+        startPaint(page, () => NOW);
+        const parsed = parse.mock.calls.map(([text]) => text);
+        parse.mockRestore();
+
+        const keysPrice = doc.querySelectorAll('#boot-shell .price-card-price')[1]?.textContent;
+        expect(keysPrice).toBe(`${(JSON.parse(stored) as typeof FEED_A).keys.price.value} Refined`);
+        expect(!parsed.includes(stored)).toBe(fromSummary);
+      },
+    );
   });
 
   it('in the phone apps reads the store through the bridge and paints when it answers', async () => {

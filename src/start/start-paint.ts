@@ -89,7 +89,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
     return; // storage refused (privacy settings): no head start
   }
   if (text === null) return;
-  const summed = readFeedSummary(summary, text.length);
+  const summed = readFeedSummary(summary, text);
   if (summed === undefined) {
     const feed = readAndShare(text);
     if (feed) prices.paint(feed, now(), false);
@@ -127,7 +127,8 @@ function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
 
 /**
  * The feed to paint in the phone apps: the summary, or the whole feed when there is none yet.
- * (Only the summary crosses the bridge when it is there: its length check would need the feed.)
+ * Only the summary crosses the bridge when it is there: checking it against the feed would need
+ * the feed, and the store's one writer there never leaves it beside another (see storeFeed).
  */
 async function nativeFeed(bridge: NativeBridge): Promise<PriceFeed | undefined> {
   const summary = await bridge.nativePromise('Preferences', 'get', { key: SUMMARY_KEY });

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { bundleScript } from './script-bundle.mjs';
 
 /** A little above what the script weighs: room for a fix, not for a new library. */
-export const START_SCRIPT_GZIP_BUDGET = 6.5 * 1024;
+export const START_SCRIPT_GZIP_BUDGET = 6.75 * 1024;
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English

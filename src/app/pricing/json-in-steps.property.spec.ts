@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { parseJsonInSteps } from './json-in-steps';
+import { parseJsonInSteps, SCAN_SLICE } from './json-in-steps';
 
 const noStep = () => Promise.resolve();
 
@@ -122,5 +122,42 @@ describe('parseJsonInSteps, in steps', () => {
     expect(Math.max(...read)).toBeLessThan(text.length / 3);
     expect(steps).toBeGreaterThan(read.length);
     parse.mockRestore();
+  });
+
+  // An escape whose backslash ends one slice of the scan must still escape the first character of
+  // the next one. Each escape is put with its first character from just before the end of the
+  // first slice to just after it; the string goes on past a "}" that a lost escape would take for the object's end.
+  const escapes = [
+    ['an escaped quote', '\\"', '\\"}'],
+    ['an escaped backslash ending the string', '\\\\"', ',"c":"}'],
+    ['two escaped backslashes and an escaped quote', '\\\\\\\\\\"', '\\"}'],
+  ];
+  const placed = escapes.flatMap(([name, escape, after]) =>
+    Array.from({ length: escape.length + 3 }, (_, i) => {
+      const at = SCAN_SLICE - escape.length - 1 + i;
+      return [name, at - SCAN_SLICE, `{"a":"${'y'.repeat(at - 6)}${escape}${after}","b":1}`] as const;
+    }),
+  );
+  it.each(placed)(
+    'reads %s at %i from the end of a slice as JSON.parse does, never all at once',
+    async (_, _at, text) => {
+      const whole = JSON.parse(text);
+      const parse = vi.spyOn(JSON, 'parse');
+      const parsed = await parseJsonInSteps(text, noStep);
+      const read = parse.mock.calls.map(([part]) => part);
+      parse.mockRestore();
+
+      expect(parsed).toStrictEqual(whole);
+      expect(read).not.toContain(text);
+    },
+  );
+
+  it('scans blanks before and after the object in steps too', async () => {
+    const blanks = ' \n'.repeat(SCAN_SLICE);
+    const text = `${blanks}{"a":1}${blanks}`;
+    let steps = 0;
+
+    expect(await parseJsonInSteps(text, async () => void steps++)).toStrictEqual({ a: 1 });
+    expect(steps).toBeGreaterThanOrEqual(Math.floor(text.length / SCAN_SLICE));
   });
 });

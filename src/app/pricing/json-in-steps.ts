@@ -6,7 +6,7 @@
 // to JSON.parse itself, so that its result and its SyntaxError are exactly JSON.parse's.
 
 /** Characters scanned a step, and members' text parsed together a step (a shorter text: at once). */
-const SCAN_SLICE = 512 * 1024;
+export const SCAN_SLICE = 512 * 1024;
 const PARSE_SLICE = 192 * 1024;
 
 const QUOTE = 0x22;
@@ -17,30 +17,34 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
-/** Whether text[from, to) is JSON's white space alone. */
-function blank(text: string, from: number, to = text.length): boolean {
-  for (let i = from; i < to; i++) {
+/** The index of the first character of text[from, to) that is not JSON's white space; `to` when there is none. */
+function pastBlanks(text: string, from: number, to: number): number {
+  let i = from;
+  for (; i < to; i++) {
     const c = text.charCodeAt(i);
-    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return false;
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
   }
-  return true;
+  return i;
 }
 
 /** JSON.parse(text), read in steps when the text is an object. */
 export async function parseJsonInSteps(text: string, step: () => Promise<void>): Promise<unknown> {
   if (text.length <= PARSE_SLICE) return step().then(() => JSON.parse(text));
-  let open = 0;
-  while (open < text.length && blank(text, open, open + 1)) open++;
-  const members = text.charCodeAt(open) === OPEN_BRACE ? await memberSpans(text, open + 1, step) : null;
+  const members = await memberSpans(text, step);
   const parts = members && (await parseMembers(text, members, step));
   if (parts) return assembled(parts);
   await step();
   return JSON.parse(text);
 }
 
-/** How far a scan has come: inside a string or not, and how deep in the object's members. */
+/**
+ * How far a scan has come: inside a string or not, just after a backslash there or not, and how
+ * deep in the object's members. A slice may end anywhere, between a backslash and the character it
+ * escapes too, and the next one goes on from there.
+ */
 interface ScanState {
   inString: boolean;
+  escaped: boolean;
   depth: number;
 }
 
@@ -49,12 +53,13 @@ interface ScanState {
  * text[from, to); -1 when there is none there (`state` then holds where the scan stands at `to`).
  */
 function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState): number {
-  let { inString, depth } = state;
+  let { inString, escaped, depth } = state;
   let i = from;
   for (; i < to; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === BACKSLASH) i++;
+      if (escaped) escaped = false;
+      else if (c === BACKSLASH) escaped = true;
       else if (c === QUOTE) inString = false;
     } else if (c === QUOTE) inString = true;
     else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
@@ -62,37 +67,45 @@ function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState
     else if (depth === 0 && (c === CLOSE_BRACE || c === COMMA)) break;
   }
   state.inString = inString;
+  state.escaped = escaped;
   state.depth = depth;
   return i < to ? i : -1;
 }
 
 /**
- * Where each member of the object opened at `from` begins and ends ([start, end) pairs), found
- * outside strings at the object's own depth; null when the object does not end there, is followed
- * by more than blanks, or has an empty member.
+ * Where each member of the object that the text holds begins and ends ([start, end) pairs), found
+ * outside strings at the object's own depth, the blanks around the object scanned in the same
+ * slices; null when the text is no object, the object is followed by more than blanks, or has an
+ * empty member.
  */
-async function memberSpans(text: string, from: number, step: () => Promise<void>): Promise<number[][] | null> {
+async function memberSpans(text: string, step: () => Promise<void>): Promise<number[][] | null> {
   const spans: number[][] = [];
-  const state: ScanState = { inString: false, depth: 0 };
-  let start = from;
-  for (let slice = from; slice < text.length; slice += SCAN_SLICE) {
+  const state: ScanState = { inString: false, escaped: false, depth: 0 };
+  // Where the next member begins, once the object has opened; just past the object, once it has closed.
+  let start = -1;
+  let end = -1;
+  for (let slice = 0; slice < text.length; slice += SCAN_SLICE) {
     await step();
     const sliceEnd = Math.min(slice + SCAN_SLICE, text.length);
-    for (
-      let i = nextAtOwnDepth(text, slice, sliceEnd, state);
-      i !== -1;
-      i = nextAtOwnDepth(text, i + 1, sliceEnd, state)
-    ) {
-      const end = text.charCodeAt(i) === CLOSE_BRACE;
-      const empty = blank(text, start, i);
-      // An empty object ends here; an empty member anywhere else is no JSON.
-      if (empty && !(end && spans.length === 0)) return null;
-      if (!empty) spans.push([start, i]);
-      start = i + 1;
-      if (end) return blank(text, i + 1) ? spans : null;
+    let i = slice;
+    if (start < 0) {
+      i = pastBlanks(text, i, sliceEnd);
+      if (i === sliceEnd) continue;
+      if (text.charCodeAt(i) !== OPEN_BRACE) return null;
+      start = ++i;
     }
+    while (end < 0 && (i = nextAtOwnDepth(text, i, sliceEnd, state)) !== -1) {
+      const closing = text.charCodeAt(i) === CLOSE_BRACE;
+      const empty = pastBlanks(text, start, i) === i;
+      // An empty object ends here; an empty member anywhere else is no JSON.
+      if (empty && !(closing && spans.length === 0)) return null;
+      if (!empty) spans.push([start, i]);
+      start = ++i;
+      if (closing) end = i;
+    }
+    if (end >= 0 && pastBlanks(text, i, sliceEnd) !== sliceEnd) return null;
   }
-  return null;
+  return end < 0 ? null : spans;
 }
 
 /** Each run of members, about PARSE_SLICE long, parsed as an object of its own; null when one is not JSON. */

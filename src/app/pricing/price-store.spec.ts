@@ -25,7 +25,7 @@ describe('PriceStore', () => {
     await TestBed.inject(PriceStore).write(text, NEW);
 
     expect(await stored('currencies')).toBe(text);
-    expect(readFeedSummary(await stored('currencies-summary'), text.length)?.keys.price.value).toBe(60);
+    expect(readFeedSummary(await stored('currencies-summary'), text)?.keys.price.value).toBe(60);
     TestBed.resetTestingModule();
     await expect(TestBed.inject(PriceStore).readFeed()).resolves.toEqual(NEW);
   });
@@ -88,19 +88,22 @@ describe('PriceStore', () => {
     expect(writtenIn['CapacitorStorage.currencies-summary']).toBeGreaterThan(feedTask);
   });
 
-  it('keeps no summary of the old feed when the new one cannot be stored', async () => {
+  // The summary is taken only beside its own feed: without it the next start reads the whole feed first.
+  it.each([
+    ['the store is full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['the page may not store (a private window)', new DOMException('The operation is insecure.', 'SecurityError')],
+  ])('keeps the old feed with its own summary when the new one cannot be stored as %s', async (_, refusal) => {
     const store = TestBed.inject(PriceStore);
     await store.write(JSON.stringify(OLD), OLD);
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (key === 'CapacitorStorage.currencies')
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (key === 'CapacitorStorage.currencies') throw refusal;
       setItem.call(this, key, value);
     });
 
-    await expect(store.write(JSON.stringify(NEW), NEW)).rejects.toThrow('quota');
+    await expect(store.write(JSON.stringify(NEW), NEW)).rejects.toBe(refusal);
 
     expect(await stored('currencies')).toBe(JSON.stringify(OLD));
-    expect(await stored('currencies-summary')).toBeNull();
+    expect(readFeedSummary(await stored('currencies-summary'), JSON.stringify(OLD))?.keys.price.value).toBe(50);
   });
 });

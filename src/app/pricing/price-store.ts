@@ -4,7 +4,7 @@ import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CACHE_KEY, SUMMARY_KEY } from '../../start-contract';
 import { nextTask } from '../scheduling/next-task';
-import { feedStep } from './feed-steps';
+import { FeedStep, feedStep } from './feed-steps';
 import { feedSummaryText } from './feed-summary';
 import { PriceFeed } from './price-feed';
 import { forgetShared, readShared } from './shared-reading';
@@ -32,16 +32,39 @@ export class PreferencesPriceStore implements PriceStore {
     return readShared(text, () => nextTask());
   }
 
-  async write(text: string, feed: PriceFeed): Promise<void> {
-    // The summary must never describe another feed than the stored one: it goes before the feed
-    // is replaced and comes back only once the new feed is in (a full store keeps the old feed).
-    // Writing a year of prices takes a while: the feed and its summary are steps of their own.
-    await feedStep('store');
-    await this.preferences.remove({ key: SUMMARY_KEY });
-    await this.preferences.set({ key: CACHE_KEY, value: text });
-    await feedStep('summary');
-    await this.preferences.set({ key: SUMMARY_KEY, value: feedSummaryText(feed, text) });
+  write(text: string, feed: PriceFeed): Promise<void> {
+    return storeFeed(this.preferences, text, feed, feedStep);
   }
+}
+
+/** The calls of the device's store that storing a feed makes. */
+export type FeedStoreCalls = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+/**
+ * Stores a feed's text, then its summary, each after a `step` of its own: writing a year of
+ * prices takes a while. The summary goes before the feed is replaced and comes back once the new
+ * feed is in, so that the phone apps' start, which takes the summary without the feed, never finds
+ * it beside another feed (they have one writer; two tabs of a browser may still interleave, which
+ * the summary's digest tells). Should the feed not be stored (a full store), the summary of the
+ * feed that stays is put back, so that the next start is as quick as before.
+ */
+export async function storeFeed(
+  store: FeedStoreCalls,
+  text: string,
+  feed: PriceFeed,
+  step: (step: FeedStep) => Promise<void>,
+): Promise<void> {
+  await step('store');
+  const kept = (await store.get({ key: SUMMARY_KEY })).value;
+  await store.remove({ key: SUMMARY_KEY });
+  try {
+    await store.set({ key: CACHE_KEY, value: text });
+  } catch (error) {
+    if (kept !== null) await store.set({ key: SUMMARY_KEY, value: kept });
+    throw error;
+  }
+  await step('summary');
+  await store.set({ key: SUMMARY_KEY, value: feedSummaryText(feed, text) });
 }
 
 /** Where the last price feed outlives the run. */
