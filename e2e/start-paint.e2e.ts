@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { feedSummaryText } from '../src/app/pricing/feed-summary';
+import { feedSummaryText } from '../src/framework-free/feed/feed-summary';
 import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';

@@ -1,8 +1,8 @@
 import { Browser, Page } from '@playwright/test';
 import { START_UP_PHASES, startUpMark } from '../src/app/bootstrap/start-up-phases';
-import { FEED_STEPS, feedStepMark } from '../src/app/pricing/feed-steps';
+import { FEED_STEPS, feedStepMark } from '../src/framework-free/feed/feed-steps';
 import { dailyHistory, makeFeed, nowSeconds } from './fixtures/feeds';
-import { FEED_MEMBERS } from '../src/app/pricing/currency-codes';
+import { FEED_MEMBERS } from '../src/framework-free/pricing/currency-codes';
 import { expect, test } from './support/app-fixture';
 import { CONVERTER, heading } from './support/screen';
 

@@ -1,4 +1,4 @@
-import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { priceFeed } from '../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
 import { CACHE_KEY, webStoreKey } from '../start-contract';
 import { NativeBridge, StartPage, startPaint } from './start-paint';

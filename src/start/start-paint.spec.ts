@@ -1,8 +1,8 @@
-import { JSON_ACCEPT } from '../app/pricing/feed-request';
-import { feedSummaryText } from '../app/pricing/feed-summary';
-import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
-import { readShared } from '../app/pricing/shared-reading';
-import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { JSON_ACCEPT } from '../framework-free/feed/feed-request';
+import { feedSummaryText } from '../framework-free/feed/feed-summary';
+import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
+import { readShared } from '../framework-free/feed/shared-reading';
+import { priceFeed } from '../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { ionicModeOf, NativeBridge, StartPage, startPaint } from './start-paint';

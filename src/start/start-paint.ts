@@ -2,14 +2,14 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
-import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
-import { feedStep } from '../app/pricing/feed-steps';
-import { readFeedSummary } from '../app/pricing/feed-summary';
-import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
-import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
-import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
-import { hideSplashAfterFrame } from '../app/platform/splash';
-import { nextTask } from '../app/scheduling/next-task';
+import { FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
+import { feedStep } from '../framework-free/feed/feed-steps';
+import { readFeedSummary } from '../framework-free/feed/feed-summary';
+import { PriceFeed, readPriceFeed } from '../framework-free/pricing/price-feed';
+import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
+import { readAndShare, shareUnread } from '../framework-free/feed/shared-reading';
+import { hideSplashAfterFrame } from '../framework-free/platform/splash';
+import { nextTask } from '../framework-free/scheduling/next-task';
 import { HandOverPage } from './hand-over';
 import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';

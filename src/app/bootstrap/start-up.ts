@@ -13,7 +13,7 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { afterNextFrame } from '../scheduling/next-task';
+import { afterNextFrame } from '../../framework-free/scheduling/next-task';
 import { StartUpPhase, startUpMark } from './start-up-phases';
 
 /** The phases TabsPage renders, one after another, once it is made. */

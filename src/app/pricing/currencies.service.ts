@@ -1,15 +1,15 @@
 import { inject, Injectable, Signal, signal } from '@angular/core';
 import { ConsoleLog } from './console-log';
-import { convertAmount } from './conversion';
-import { RecordKey } from './currency-codes';
-import { CurrencyItem } from './currency-item';
-import { recordOf, recordsFromFeed } from './currency-records';
-import { FeedAnswer } from './feed-request';
-import { feedStep } from './feed-steps';
-import { PriceFeed, readPriceFeed } from './price-feed';
+import { convertAmount } from '../../framework-free/pricing/conversion';
+import { RecordKey } from '../../framework-free/pricing/currency-codes';
+import { CurrencyItem } from '../../framework-free/pricing/currency-item';
+import { recordOf, recordsFromFeed } from '../../framework-free/pricing/currency-records';
+import { FeedAnswer } from '../../framework-free/feed/feed-request';
+import { feedStep } from '../../framework-free/feed/feed-steps';
+import { PriceFeed, readPriceFeed } from '../../framework-free/pricing/price-feed';
 import { PriceFeedRequest } from './price-feed-request';
 import { PriceStore } from './price-store';
-import { changeText, currencyName, priceText } from './price-texts';
+import { changeText, currencyName, priceText } from '../../framework-free/pricing/price-texts';
 
 /** The app's one holder of prices: loads them from the cache and the server, and answers about them. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { BUILD_SETTINGS } from '../config/build-settings';
-import { FeedFetch, FeedRequestError, JSON_ACCEPT, sendEarlyFeedRequest, takeEarlyFeedRequest } from './feed-request';
+import { BUILD_SETTINGS } from '../../framework-free/config/build-settings';
+import {
+  FeedFetch,
+  FeedRequestError,
+  JSON_ACCEPT,
+  sendEarlyFeedRequest,
+  takeEarlyFeedRequest,
+} from '../../framework-free/feed/feed-request';
 import { FEED_FETCH, PRICE_FEED_URL, PriceFeedRequest } from './price-feed-request';
 
 const ADDRESS = 'https://prices.test/currencies.php';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
-import { readFeedSummary } from './feed-summary';
+import { readFeedSummary } from '../../framework-free/feed/feed-summary';
 import { PriceStore } from './price-store';
-import { readAndShare, shareUnread } from './shared-reading';
+import { readAndShare, shareUnread } from '../../framework-free/feed/shared-reading';
 import { takeReading } from '../../start-contract';
-import { priceFeed } from './testing/feed-fixtures';
+import { priceFeed } from '../../framework-free/pricing/testing/feed-fixtures';
 
 const OLD = priceFeed({ keys: { value: 50 } });
 const NEW = priceFeed({ keys: { value: 60 } });

@@ -3,11 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CACHE_KEY, SUMMARY_KEY } from '../../start-contract';
-import { nextTask } from '../scheduling/next-task';
-import { feedStep } from './feed-steps';
-import { feedSummaryText } from './feed-summary';
-import { PriceFeed } from './price-feed';
-import { forgetShared, readShared } from './shared-reading';
+import { nextTask } from '../../framework-free/scheduling/next-task';
+import { feedStep } from '../../framework-free/feed/feed-steps';
+import { feedSummaryText } from '../../framework-free/feed/feed-summary';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
+import { forgetShared, readShared } from '../../framework-free/feed/shared-reading';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
 // way to the cached prices; the app carries it instead. The phone apps use the native store.

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from '../app.component';
-import { PriceFeed } from '../pricing/price-feed';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
 import { PriceStore } from '../pricing/price-store';
 import { FEED_FETCH } from '../pricing/price-feed-request';
 import { provideIonic } from '../bootstrap/ionic-providers';

@@ -11,8 +11,8 @@ import {
   signal,
 } from '@angular/core';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { CurrencyItem } from '../../pricing/currency-item';
-import { surfaceNameOf } from '../../views/card-view';
+import { CurrencyItem } from '../../../framework-free/pricing/currency-item';
+import { surfaceNameOf } from '../../../framework-free/views/card-view';
 import { retryingChunk } from './chunk-retry';
 import { DeferredChart } from './deferred-chart';
 import { loadLocaleDataAside } from './locale-data';
