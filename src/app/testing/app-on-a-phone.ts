@@ -72,7 +72,7 @@ export async function startApp(native: boolean) {
 
 /** What bootstrapping does once the root view is in: the app's own start, from its first navigation. */
 export function startFirstNavigation(): void {
-  TestBed.inject(StartUp).navigate();
+  TestBed.inject(StartUp).bootstrapped();
 }
 
 /** Settles once the app's start-up chores have run, as bootstrapping waits for them. */
