@@ -62,7 +62,7 @@ describe('startPaint', () => {
   it('paints the four cached cards in card order, the busy indicator above them', () => {
     const { page, doc } = startPage(JSON.stringify(priceFeed({ keys: { difference: -0.5 } })));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
     const keys = doc.querySelectorAll('#boot-shell .price-card')[1];
@@ -82,7 +82,7 @@ describe('startPaint', () => {
     const marked = { ...feed, hat: { ...feed.hat, name: '<img src=x onerror="alert(1)">' } };
     const { page, doc } = startPage(JSON.stringify(marked));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     expect(paintedTitles(doc)[3]).toBe('<img src=x onerror="alert(1)">');
     expect(doc.querySelector('#boot-shell img')).toBeNull();
@@ -95,7 +95,7 @@ describe('startPaint', () => {
     ['a feed missing a member', JSON.stringify({ ...priceFeed(), hat: undefined })],
   ])('leaves the start frame as it is for %s', (_, stored) => {
     const { page, doc } = startPage(stored);
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     expect(doc.querySelector('#boot-shell > .spinner')).not.toBeNull();
     expect(doc.documentElement.classList).not.toContain('start-painted');
@@ -105,7 +105,7 @@ describe('startPaint', () => {
     const { page, doc } = startPage(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(() => startPaint(page, () => NOW)).not.toThrow();
+    expect(() => startPaint(page, () => NOW, 'md')).not.toThrow();
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
@@ -134,7 +134,7 @@ describe('startPaint', () => {
 
   it.each(['/tabs/(converter:converter)', '/%E0%A4%A'])('paints nothing on %s', (path) => {
     const { page, doc } = startPage(JSON.stringify(priceFeed()), path);
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('startPaint', () => {
       const parse = vi.spyOn(JSON, 'parse');
       const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text.length));
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('61 Refined');
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
 
@@ -168,7 +168,7 @@ describe('startPaint', () => {
       await settle();
       expect(parse.mock.calls.map(([parsed]) => parsed)).toContain(text);
       parse.mockClear();
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
       expect(parse).not.toHaveBeenCalled();
       parse.mockRestore();
     });
@@ -177,14 +177,14 @@ describe('startPaint', () => {
       const parse = vi.spyOn(JSON, 'parse');
       const { page, doc, paintFrame, serve } = startPage(text, '/', undefined, summaryOf(text.length));
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));
       expect(keysPrice(doc)).toBe('70 Refined');
       paintFrame();
       await settle();
 
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
       parse.mockRestore();
     });
 
@@ -193,14 +193,14 @@ describe('startPaint', () => {
       ['a damaged summary', () => '{"feedLength":'],
     ])('paints from the feed itself for %s', async (_, summary) => {
       const { page, doc } = startPage(text, '/', undefined, summary());
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('60 Refined');
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
     });
 
     it('paints nothing from a summary left without its feed', () => {
       const { page, doc } = startPage(null, '/', undefined, summaryOf(text.length));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     });
 
@@ -215,7 +215,7 @@ describe('startPaint', () => {
       };
       const { page, doc } = startPage(null, '/', bridge);
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       await new Promise((resolve) => setTimeout(resolve, 0));
 
       expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
@@ -236,7 +236,7 @@ describe('startPaint', () => {
     const { page, doc } = startPage(() => null, '/', bridge);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
 
     // No summary yet (a feed stored by an earlier version): the feed itself.
@@ -257,11 +257,11 @@ describe('startPaint', () => {
     };
     const { page, doc } = startPage(null, '/', late);
     doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     const failing: NativeBridge = { isNativePlatform: () => true, nativePromise: () => Promise.reject(new Error('x')) };
     const other = startPage(null, '/', failing);
-    startPaint(other.page, () => NOW);
+    startPaint(other.page, () => NOW, 'md');
 
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
@@ -294,7 +294,7 @@ describe('ionicModeOf', () => {
       'are asked for at once on %s, as the app asks for them',
       (path) => {
         const { page, fetch } = startPage(null, path);
-        startPaint(page, () => NOW);
+        startPaint(page, () => NOW, 'md');
         expect(fetch).toHaveBeenCalledTimes(1);
         const [address, init] = fetch.mock.calls[0];
         expect(address).toBe(PRICE_FEED_ADDRESS);
@@ -304,7 +304,7 @@ describe('ionicModeOf', () => {
 
     it('replace the cached cards when they arrive, and the busy indicator goes with its band kept', async () => {
       const { page, doc, serve } = startPage(cached);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('50 Refined');
 
       await serve(Response.json(served));
@@ -317,7 +317,7 @@ describe('ionicModeOf', () => {
 
     it('are the first cards on a first visit', async () => {
       const { page, doc, serve } = startPage(null);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
 
       await serve(Response.json(served));
@@ -330,7 +330,7 @@ describe('ionicModeOf', () => {
       const stored = deferred<{ value: string | null }>();
       const bridge: NativeBridge = { isNativePlatform: () => true, nativePromise: () => stored.promise };
       const { page, doc, serve } = startPage(null, '/', bridge);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       await serve(Response.json(served));
       stored.resolve({ value: cached });
@@ -348,7 +348,7 @@ describe('ionicModeOf', () => {
       ['a feed missing a currency', () => Response.json({ ...served, hat: undefined })],
     ])('are not painted from %s: the cached cards and the busy indicator stay', async (_, answer) => {
       const { page, doc, serve } = startPage(cached);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       await serve(answer());
 
@@ -358,7 +358,7 @@ describe('ionicModeOf', () => {
 
     it('are not painted over an app that shows already', async () => {
       const { page, doc, serve } = startPage(null);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
 
       await serve(Response.json(served));
@@ -371,7 +371,7 @@ describe('ionicModeOf', () => {
       fetch.mockImplementation(() => {
         throw new TypeError('fetch is not a function');
       });
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('50 Refined');
     });
   });
@@ -384,7 +384,7 @@ describe('ionicModeOf', () => {
 
     it("opens that card's chart area at once, and a second tap closes it", () => {
       const { page, doc } = startPage(JSON.stringify(priceFeed()));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       tap(doc, 1);
       expect(area(doc, 1).hidden).toBe(false);
@@ -398,7 +398,7 @@ describe('ionicModeOf', () => {
 
     it("keeps the chart area open when the server's prices are painted", async () => {
       const { page, doc, serve } = startPage(JSON.stringify(priceFeed()));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       tap(doc, 2);
 
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));

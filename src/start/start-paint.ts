@@ -54,7 +54,7 @@ export interface StartPage extends HandOverPage {
  * once; in the phone apps through the bridge, without waiting for the framework, and the splash
  * goes once that frame is painted.
  */
-export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode | null = 'md'): void {
+export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | null): void {
   const answered = sendRequest(page);
   const tab = tabOfStartPath(page.location.pathname);
   if (tab !== undefined) frameTab(page.document, tab);
@@ -74,7 +74,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   });
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
-    nativeFeed(bridge)
+    nativeFeed(bridge, page)
       .then((feed) => feed && prices.paint(feed, now(), false))
       .catch(() => undefined)
       .then(() => hideSplashAfterFrame(page, bridge));
@@ -91,7 +91,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (text === null) return;
   const summed = readFeedSummary(summary, text.length);
   if (summed === undefined) {
-    const feed = readAndShare(text);
+    const feed = readAndShare(text, page);
     if (feed) prices.paint(feed, now(), false);
     return;
   }
@@ -99,7 +99,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
   // is idle, so that a tap on the painted cards does not wait for it; not once the server's
   // prices are in, which the app takes instead.
-  const shared = shareUnread(text, () => nextTask('background'));
+  const shared = shareUnread(text, () => nextTask('background'), page);
   const readAhead = () => served || shared();
   page.requestAnimationFrame(() =>
     page.requestIdleCallback ? page.requestIdleCallback(readAhead) : page.setTimeout(readAhead),
@@ -129,10 +129,10 @@ function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
  * The feed to paint in the phone apps: the summary, or the whole feed when there is none yet.
  * (Only the summary crosses the bridge when it is there: its length check would need the feed.)
  */
-async function nativeFeed(bridge: NativeBridge): Promise<PriceFeed | undefined> {
+async function nativeFeed(bridge: NativeBridge, page: object): Promise<PriceFeed | undefined> {
   const summary = await bridge.nativePromise('Preferences', 'get', { key: SUMMARY_KEY });
   const summed = readFeedSummary(summary?.value ?? null);
   if (summed !== undefined) return summed;
   const stored = await bridge.nativePromise('Preferences', 'get', { key: CACHE_KEY });
-  return readAndShare(stored?.value ?? null);
+  return readAndShare(stored?.value ?? null, page);
 }

@@ -17,9 +17,9 @@ class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
   private readonly pendingRead = deferred<PriceFeed | undefined>();
-  private wanted: () => boolean | Promise<boolean> = () => true;
+  private wanted: () => Promise<boolean> = async () => true;
 
-  readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+  readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined> {
     this.wanted = wanted;
     return this.pendingRead.promise;
   }

@@ -38,12 +38,10 @@ export class CurrenciesService {
     this.loadCurrencies();
   }
 
-  /** Starts the cache read and the server request side by side; the server's prices win. */
+  /** Starts the cache read and the server request side by side; the server's prices win. Runs once, at construction. */
   loadCurrencies(): void {
     this.loaded.set(false);
     this.onlineLoaded.set(false);
-    this.serverRecords = false;
-    this.answerApplied = Promise.resolve(false);
     // A year of cached prices is not parsed for nothing: not once the server's records are in, or
     // are about to be.
     this.store

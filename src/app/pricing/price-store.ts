@@ -20,7 +20,7 @@ function devicePreferences(): PreferencesPlugin {
 export class PreferencesPriceStore implements PriceStore {
   private readonly preferences = devicePreferences();
 
-  async readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+  async readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined> {
     const text = (await this.preferences.get({ key: CACHE_KEY })).value;
     // A year of prices takes a while to parse: a task of its own, and none once it is not wanted.
     await nextTask();
@@ -51,7 +51,7 @@ export abstract class PriceStore {
    * The stored feed, or undefined when nothing usable has been stored yet, or when it is no longer
    * `wanted` once the stored text is at hand (then it is not read).
    */
-  abstract readFeed(wanted?: () => boolean | Promise<boolean>): Promise<PriceFeed | undefined>;
+  abstract readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined>;
   /** Stores the text of `feed`, and the feed's summary beside it. */
   abstract write(text: string, feed: PriceFeed): Promise<void>;
 }
