@@ -10,7 +10,9 @@ import { PriceFeed } from '../../framework-free/pricing/price-feed';
 import { forgetShared, readShared } from '../../framework-free/feed/shared-reading';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
-// way to the cached prices; the app carries it instead. The phone apps use the native store.
+// way to the cached prices; the app carries it instead, by its file, as the plugin exports no path
+// to it (tools/preferences-web.test.mjs notices an upgrade that moves it). The phone apps use the
+// native store.
 function devicePreferences(): PreferencesPlugin {
   return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }
