@@ -6,7 +6,7 @@ import { format, subYears } from 'date-fns';
 import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
 import { makeFeed, withEntry } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, card, cards, historyButton } from './support/screen';
+import { busy, card, cards, historyButton } from '../browser-support/screen';
 
 // The most hours a calendar year can hold: a leap year's.
 const MOST_HOURS = 8784;

@@ -3,7 +3,7 @@ import { makeFeed, withPrice } from './fixtures/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
-import { CACHE_KEY, CONVERTER, heading, tabButton } from './support/screen';
+import { CACHE_KEY, CONVERTER, heading, tabButton } from '../browser-support/screen';
 
 type PickerLabel = 'Source Currency' | 'Destination Currency';
 const OPTION_LABELS = ['Earbuds', 'Keys', 'Refined', 'Craft Hats', 'USD'] as const;

@@ -4,7 +4,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { buildStats, elementOf, ionicComponentsOf, modulesIn } from './support/bundle-modules';
-import { cards, heading, HOME, tabButton } from './support/screen';
+import { cards, heading, HOME, tabButton } from '../browser-support/screen';
 
 const CONVERTER_PAGE = 'src/app/screens/converter/converter.page.ts';
 

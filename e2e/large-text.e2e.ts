@@ -4,7 +4,7 @@ import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { clipped } from './support/clipped';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
-import { busy, card, cards, CONVERTER, historyButton } from './support/screen';
+import { busy, card, cards, CONVERTER, historyButton } from '../browser-support/screen';
 
 const LAYOUT = { width: 320, height: 568 };
 const WAYS = [

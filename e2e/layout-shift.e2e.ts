@@ -2,7 +2,7 @@
 import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
+import { busy, CACHE_KEY, cards, CONVERTER, HOME } from '../browser-support/screen';
 
 /** Sums every layout shift the page reports from its first frame, with the elements that moved. */
 async function watchLayoutShifts(page: Page): Promise<void> {

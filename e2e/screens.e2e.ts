@@ -2,7 +2,7 @@
 import { Locator, Page } from '@playwright/test';
 import { makeFeed, withPrice } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from './support/screen';
+import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from '../browser-support/screen';
 
 interface Box {
   x: number;

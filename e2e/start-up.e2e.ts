@@ -4,7 +4,7 @@ import { FEED_STEPS, feedStepMark } from '../src/framework-free/feed/feed-steps'
 import { dailyHistory, makeFeed, nowSeconds } from './fixtures/feeds';
 import { FEED_MEMBERS } from '../src/framework-free/pricing/currency-codes';
 import { expect, test } from './support/app-fixture';
-import { CONVERTER, heading } from './support/screen';
+import { CONVERTER, heading } from '../browser-support/screen';
 
 // The start after the start frame comes in phases, each in a task of its own, so that none is one
 // long task holding back input; so does the handling of the server's answer, and the prices' cards

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
 import { contrast, Pixels, pixelsOf } from './support/pixels';
-import { busy, cards, tabButton } from './support/screen';
+import { busy, cards, tabButton } from '../browser-support/screen';
 
 const focusedTab = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('ion-tab-button')?.getAttribute('tab'));

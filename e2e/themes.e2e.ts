@@ -2,7 +2,7 @@
 import { Page } from '@playwright/test';
 import { makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, card, cards, CONVERTER } from './support/screen';
+import { busy, card, cards, CONVERTER } from '../browser-support/screen';
 
 /** Contrast of the colour `fg` of `selector`'s first match against the first opaque background behind it. */
 function contrasts(page: Page, pairs: { name: string; selector: string; fg: string }[]) {

@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { MADE_FEED_CARDS, makeFeed } from './fixtures/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, cards, historyButton } from './support/screen';
+import { busy, cards, historyButton } from '../browser-support/screen';
 
 interface Layout {
   /** The cards' titles as they read, row by row, left to right. */

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { listen } from '../tools/static-server.mjs';
 import { build } from '../e2e/support/global-setup';
-import { createScenarioPriceServer } from '../e2e/support/scenario-price-server';
+import { createScenarioPriceServer } from '../browser-support/scenario-price-server';
 import { recordUncaughtErrors } from './uncaught-errors-probe';
 import './webkit-env';
 

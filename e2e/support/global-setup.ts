@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listen } from '../../tools/static-server.mjs';
 import { makeFeed } from '../fixtures/feeds';
-import { createScenarioPriceServer } from './scenario-price-server';
+import { createScenarioPriceServer } from '../../browser-support/scenario-price-server';
 import { E2E_ENV } from './e2e-env';
 
 // Two production builds shared by every test of the run: one pointed at this run's scenario server,
