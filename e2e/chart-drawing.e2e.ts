@@ -4,7 +4,7 @@
 import { Locator, Page } from '@playwright/test';
 import { format, subYears } from 'date-fns';
 import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
-import { makeFeed, withEntry } from './fixtures/feeds';
+import { makeFeed, withEntry } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, card, cards, historyButton } from '../browser-support/screen';
 

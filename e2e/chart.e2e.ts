@@ -1,6 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
-import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
+import { historyOlderThanAYear, makeFeed, withEntry } from '../browser-support/feeds';
 import { chartLibraryChunk, localeDataWorker } from './support/built-app';
 import { countDrawnPixels } from '../browser-support/chart-pixels';
 import { busy, card, cards, historyButton } from '../browser-support/screen';

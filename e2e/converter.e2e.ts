@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { makeFeed, withPrice } from './fixtures/feeds';
+import { makeFeed, withPrice } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';

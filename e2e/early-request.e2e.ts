@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
 import { busy, cards } from '../browser-support/screen';

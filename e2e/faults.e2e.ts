@@ -7,7 +7,7 @@ import {
   withPointWithoutTimestamp,
   withPriceField,
 } from './fixtures/bad-feeds';
-import { MADE_FEED_CARDS, makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, nowSeconds, withPrice } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { Scenario } from '../browser-support/scenario-price-server';
 import { busy, cachedText, cards, heading, historyButton, tabButton } from '../browser-support/screen';

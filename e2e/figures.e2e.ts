@@ -1,6 +1,6 @@
 // The price reads first on its card, and figures keep their width as they change.
 import { Locator, Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, card, cards, CONVERTER } from '../browser-support/screen';
 

@@ -1,6 +1,6 @@
 // Both screens with text at 200 %, as a larger root font size or as zoom, a chart open.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { clipped } from './support/clipped';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';

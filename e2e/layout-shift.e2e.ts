@@ -1,6 +1,6 @@
 // Nothing that shows moves during the whole start, on either route, with or without cached prices.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, CACHE_KEY, cards, CONVERTER, HOME } from '../browser-support/screen';
 

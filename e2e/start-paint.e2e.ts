@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { feedSummaryText } from '../src/framework-free/feed/feed-summary';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
 import { busy, cachedText, cards, CONVERTER, HOME } from '../browser-support/screen';

@@ -1,7 +1,7 @@
 import { Browser, Page } from '@playwright/test';
 import { START_UP_PHASES, startUpMark } from '../src/app/bootstrap/start-up-phases';
 import { FEED_STEPS, feedStepMark } from '../src/framework-free/feed/feed-steps';
-import { dailyHistory, makeFeed, nowSeconds } from './fixtures/feeds';
+import { dailyHistory, makeFeed, nowSeconds } from '../browser-support/feeds';
 import { FEED_MEMBERS } from '../src/framework-free/pricing/currency-codes';
 import { expect, test } from './support/app-fixture';
 import { CONVERTER, heading } from '../browser-support/screen';

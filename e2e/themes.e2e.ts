@@ -1,6 +1,6 @@
 // Light and dark as the system is, in the Material and the iOS look, in an English and a German locale.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { busy, card, cards, CONVERTER } from '../browser-support/screen';
 

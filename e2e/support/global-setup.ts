@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listen } from '../../tools/static-server.mjs';
-import { makeFeed } from '../fixtures/feeds';
+import { makeFeed } from '../../browser-support/feeds';
 import { build } from '../../browser-support/production-build';
 import { createScenarioPriceServer } from '../../browser-support/scenario-price-server';
 import { E2E_ENV } from './e2e-env';
