@@ -5,8 +5,11 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const APP_FLOORS =
+  'Imports run one way: framework-free (config, platform, scheduling ← pricing ← feed, views) ← start, app; in the app pricing ← platform ← bootstrap ← screens ← shell.';
+
 /** One no-restricted-imports rule per folder: what the files there may not import. */
-function importBoundaries(zones) {
+function importBoundaries(zones, message = APP_FLOORS) {
   return Object.entries(zones).map(([files, group]) => ({
     files: [files],
     // A test may hold the app's code to a library's own, as the start script's look test does.
@@ -18,8 +21,7 @@ function importBoundaries(zones) {
           patterns: [
             {
               group,
-              message:
-                'Imports run one way: framework-free (config, platform, scheduling ← pricing ← feed, views) ← start, app; in the app pricing ← platform ← bootstrap ← screens ← shell.',
+              message,
             },
           ],
         },
@@ -82,6 +84,14 @@ export default defineConfig(
     'src/app/screens/{prices,converter}/**/*.ts': ['**/shell/**', '**/start/**'],
     'src/app/{ads,screens/shell}/**/*.ts': ['**/start/**'],
   }),
+  ...importBoundaries(
+    {
+      'e2e/**/*.ts': ['**/webkit/**'],
+      'webkit/**/*.ts': ['**/e2e/**'],
+      'browser-support/**/*.ts': ['**/e2e/**', '**/webkit/**'],
+    },
+    'The two browser suites share their support through browser-support/ alone.',
+  ),
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
