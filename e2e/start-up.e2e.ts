@@ -96,12 +96,12 @@ test("the server's answer is handled in steps, each in a task of its own, in ord
     FEED_STEPS.map(feedStepMark),
   );
 
-  // The parse takes several steps, and both the start script and the app check the answer; every
-  // other step is the app's alone, once.
+  // The parse takes several steps; the answer the start script and the app share is checked once,
+  // and every other step runs once.
   const counts = steps.map((times) => times.length);
   expect(counts[FEED_STEPS.indexOf('parse')]).toBeGreaterThan(1);
   expect(counts.filter((_, i) => FEED_STEPS[i] !== 'parse')).toEqual(
-    FEED_STEPS.filter((step) => step !== 'parse').map((step) => (step === 'check' ? 2 : 1)),
+    FEED_STEPS.filter((step) => step !== 'parse').map(() => 1),
   );
   const firsts = steps.map((times) => times[0]);
   expect(firsts, `steps out of order: ${JSON.stringify(steps)}`).toEqual([...firsts].sort((a, b) => a - b));

@@ -3,9 +3,8 @@
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
-import { feedStep } from '../framework-free/feed/feed-steps';
 import { readFeedSummary } from '../framework-free/feed/feed-summary';
-import { PriceFeed, readPriceFeed } from '../framework-free/pricing/price-feed';
+import { PriceFeed } from '../framework-free/pricing/price-feed';
 import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
 import { readAndShare, shareUnread } from '../framework-free/feed/shared-reading';
 import { hideSplashAfterFrame } from '../framework-free/platform/splash';
@@ -65,10 +64,9 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
   if (tab !== 'home') return;
   const prices = new PaintedPrices(page);
   let served = false;
-  void answered?.then(async (outcome) => {
-    await feedStep('check');
-    const feed = servedFeed(outcome);
-    if (feed === undefined) return;
+  void answered?.then((outcome) => {
+    const feed = 'feed' in outcome ? outcome.feed : null;
+    if (feed === null) return;
     served = true;
     prices.paint(feed, now(), true);
   });
@@ -110,16 +108,6 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
 function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
   try {
     return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The server's feed, when its answer is one the app will take; anything else paints nothing. */
-function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
-  if (!('document' in outcome) || outcome.document === null) return undefined;
-  try {
-    return readPriceFeed(outcome.document);
   } catch {
     return undefined;
   }

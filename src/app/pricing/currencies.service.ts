@@ -6,7 +6,7 @@ import { CurrencyItem } from '../../framework-free/pricing/currency-item';
 import { recordOf, recordsFromFeed } from '../../framework-free/pricing/currency-records';
 import { FeedAnswer } from '../../framework-free/feed/feed-request';
 import { feedStep } from '../../framework-free/feed/feed-steps';
-import { PriceFeed, readPriceFeed } from '../../framework-free/pricing/price-feed';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
 import { PriceFeedRequest } from './price-feed-request';
 import { PriceStore } from './price-store';
 import { changeText, currencyName, priceText } from '../../framework-free/pricing/price-texts';
@@ -84,19 +84,11 @@ export class CurrenciesService {
   }
 
   /**
-   * The answer, checked and made records in steps (feed-steps.ts), the store's write going on beside;
-   * true when its records went in.
+   * The answer, checked already, made records in a step of its own (feed-steps.ts), the store's
+   * write going on beside; true when its records went in.
    */
-  private async applyAnswer({ document, text }: FeedAnswer): Promise<boolean> {
-    if (document !== null) {
-      await feedStep('check');
-      let feed: PriceFeed;
-      try {
-        feed = readPriceFeed(document);
-      } catch (error) {
-        this.consoleLog.log(error);
-        return false;
-      }
+  private async applyAnswer({ feed, text }: FeedAnswer): Promise<boolean> {
+    if (feed !== null) {
       // The text the document was read from is stored as it came, order kept.
       // A failed write (storage full) only costs the next run its head start.
       this.store.write(text, feed).catch(() => undefined);
