@@ -22,7 +22,7 @@ const config: CapacitorConfig = {
       resize: KeyboardResize.Native,
     },
     SplashScreen: {
-      // The start script hides it after the start frame's first paint (src/app/platform/splash.ts),
+      // The start script hides it after the start frame's first paint (src/framework-free/platform/splash.ts),
       // and the app once its first screen has rendered. This is the ceiling, should neither run
       // (a script that fails to load): gone 2.5 s after launch plus the 200 ms fade, on both platforms.
       launchAutoHide: true,

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { busy, cards, historyButton, tabButton } from './support/screen';
+import { busy, cards, historyButton, tabButton } from '../browser-support/screen';
 
 /** The prices screen with the server's prices in, and nothing still loading. */
 async function pricesLoaded(page: Page): Promise<void> {

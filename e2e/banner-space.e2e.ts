@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { bannerSpaceStyle } from '../src/app/ads/banner-space';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { CONVERTER } from './support/screen';
+import { CONVERTER } from '../browser-support/screen';
 
 const BANNER = 50;
 

@@ -3,10 +3,10 @@
 // the plot's overlay (uPlot's documented .u-over, laid over the plot) and the tooltip.
 import { Locator, Page } from '@playwright/test';
 import { format, subYears } from 'date-fns';
-import type { FeedPoint } from '../src/app/pricing/price-feed';
-import { makeFeed, withEntry } from './fixtures/feeds';
+import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
+import { makeFeed, withEntry } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, card, cards, historyButton } from './support/screen';
+import { busy, card, cards, historyButton } from '../browser-support/screen';
 
 // The most hours a calendar year can hold: a leap year's.
 const MOST_HOURS = 8784;

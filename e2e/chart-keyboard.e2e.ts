@@ -2,11 +2,11 @@
 // reader's adjustment, its point read out as the tooltip writes it.
 import { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
-import type { FeedPoint } from '../src/app/pricing/price-feed';
-import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
+import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
+import { historyOlderThanAYear, makeFeed, withEntry } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { busy, card, cards } from './support/screen';
+import { busy, card, cards } from '../browser-support/screen';
 
 /** The control over a card's chart, by the name a screen reader gives it. */
 const chartControl = (c: Locator, title: string) => c.getByRole('slider', { name: `${title} price on the chart` });
@@ -35,7 +35,7 @@ const focused = (page: Page) =>
 async function tabTo(page: Page, title: string): Promise<void> {
   for (let i = 0; i < 30; i++) {
     const now = await focused(page);
-    if (now.card === title && now.className.includes('history-button')) return;
+    if (now.card === title && now.className?.includes('history-button')) return;
     await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached the ${title} button`);

@@ -1,9 +1,9 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { App, expect, test } from './support/app-fixture';
-import { historyOlderThanAYear, makeFeed, withEntry } from './fixtures/feeds';
+import { historyOlderThanAYear, makeFeed, withEntry } from '../browser-support/feeds';
 import { chartLibraryChunk, localeDataWorker } from './support/built-app';
-import { countDrawnPixels } from './support/chart-pixels';
-import { busy, card, cards, historyButton } from './support/screen';
+import { countDrawnPixels } from '../browser-support/chart-pixels';
+import { busy, card, cards, historyButton } from '../browser-support/screen';
 
 const surfaceOf = (card: Locator) => card.locator('[data-surface]');
 

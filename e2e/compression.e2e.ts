@@ -2,10 +2,10 @@
 import { Response } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
-import { busy, cards } from './support/screen';
+import { busy, cards } from '../browser-support/screen';
 
 const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 

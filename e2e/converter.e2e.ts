@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { makeFeed, withPrice } from './fixtures/feeds';
+import { makeFeed, withPrice } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { runAxe, violationTexts } from './support/axe';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
-import { CACHE_KEY, CONVERTER, heading, tabButton } from './support/screen';
+import { CACHE_KEY, CONVERTER, heading, tabButton } from '../browser-support/screen';
 
 type PickerLabel = 'Source Currency' | 'Destination Currency';
 const OPTION_LABELS = ['Earbuds', 'Keys', 'Refined', 'Craft Hats', 'USD'] as const;

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
-import { busy, cards } from './support/screen';
+import { busy, cards } from '../browser-support/screen';
 
 // The start script sends the price request before the framework runs, paints the server's prices
 // when they come first, and answers a tap on a card at once; the app takes all of that over.

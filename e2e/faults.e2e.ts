@@ -7,10 +7,10 @@ import {
   withPointWithoutTimestamp,
   withPriceField,
 } from './fixtures/bad-feeds';
-import { MADE_FEED_CARDS, makeFeed, nowSeconds, withPrice } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed, nowSeconds, withPrice } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
-import { Scenario } from './support/scenario-price-server';
-import { busy, cachedText, cards, heading, historyButton, tabButton } from './support/screen';
+import { Scenario } from '../browser-support/scenario-price-server';
+import { busy, cachedText, cards, heading, historyButton, tabButton } from '../browser-support/screen';
 
 // The app writes a failed or refused answer to the console log, and nothing else there.
 const failureLogged = (page: Page) =>

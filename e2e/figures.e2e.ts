@@ -1,8 +1,8 @@
 // The price reads first on its card, and figures keep their width as they change.
 import { Locator, Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, card, cards, CONVERTER } from './support/screen';
+import { busy, card, cards, CONVERTER } from '../browser-support/screen';
 
 /**
  * How much wider the element's text grows when all its digits are 0s rather than 1s, written in

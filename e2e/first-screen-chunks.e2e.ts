@@ -1,10 +1,10 @@
 // The prices tab, which every start opens, downloads none of the Ionic components only the converter
 // shows: they come with the converter's own chunk, when its tab opens.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { buildStats, elementOf, ionicComponentsOf, modulesIn } from './support/bundle-modules';
-import { cards, heading, HOME, tabButton } from './support/screen';
+import { cards, heading, HOME, tabButton } from '../browser-support/screen';
 
 const CONVERTER_PAGE = 'src/app/screens/converter/converter.page.ts';
 

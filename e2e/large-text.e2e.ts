@@ -1,10 +1,10 @@
 // Both screens with text at 200 %, as a larger root font size or as zoom, a chart open.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { clipped } from './support/clipped';
 import { HUGE_AMOUNT, HUGE_RESULT, resultCut } from './support/converter-result';
-import { busy, card, cards, CONVERTER, historyButton } from './support/screen';
+import { busy, card, cards, CONVERTER, historyButton } from '../browser-support/screen';
 
 const LAYOUT = { width: 320, height: 568 };
 const WAYS = [

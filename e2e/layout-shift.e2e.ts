@@ -1,8 +1,8 @@
 // Nothing that shows moves during the whole start, on either route, with or without cached prices.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, cards, CONVERTER, HOME } from './support/screen';
+import { busy, CACHE_KEY, cards, CONVERTER, HOME } from '../browser-support/screen';
 
 /** Sums every layout shift the page reports from its first frame, with the elements that moved. */
 async function watchLayoutShifts(page: Page): Promise<void> {

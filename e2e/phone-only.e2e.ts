@@ -1,5 +1,5 @@
 import { expect, test } from './support/app-fixture';
-import { CONVERTER, heading } from './support/screen';
+import { CONVERTER, heading } from '../browser-support/screen';
 
 test('in a browser, which has no ads, the converter offers no privacy choices', async ({ app, page }) => {
   await app.open(CONVERTER);

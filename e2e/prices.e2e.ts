@@ -1,8 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { MADE_FEED_CARDS, makeFeed, withEntry, withPrice } from './fixtures/feeds';
-import { busy, CACHE_KEY, card, cards, heading, historyButton, tabButton } from './support/screen';
+import { MADE_FEED_CARDS, makeFeed, withEntry, withPrice } from '../browser-support/feeds';
+import { busy, CACHE_KEY, card, cards, heading, historyButton, tabButton } from '../browser-support/screen';
 
 const chartArea = (card: Locator) => card.locator('.chart-area');
 

@@ -1,7 +1,7 @@
 import { APIResponse, BrowserContext, Page } from '@playwright/test';
-import { Feed, makeFeed, withEntry } from './fixtures/feeds';
+import { Feed, makeFeed, withEntry } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
-import { cachedText } from './support/screen';
+import { cachedText } from '../browser-support/screen';
 import { workerHoldsAppShell } from './support/service-worker';
 
 // Where Capacitor Preferences keeps the cached feed in a browser.

@@ -3,10 +3,10 @@
 import { rename, writeFile } from 'node:fs/promises';
 import { Page } from '@playwright/test';
 import { createStaticServer, listen } from '../tools/static-server.mjs';
-import { makeFeed, withPrice } from './fixtures/feeds';
+import { makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
-import { busy, cachedText, cards } from './support/screen';
+import { busy, cachedText, cards } from '../browser-support/screen';
 
 const prices = (page: Page) => cards(page).locator('.price-card-price');
 

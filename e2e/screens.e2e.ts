@@ -1,8 +1,8 @@
 // The two screens at phone, tablet and desktop sizes, in both themes and both Ionic looks.
 import { Locator, Page } from '@playwright/test';
-import { makeFeed, withPrice } from './fixtures/feeds';
+import { makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from './support/screen';
+import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from '../browser-support/screen';
 
 interface Box {
   x: number;

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { makeFeed, withEntry } from './fixtures/feeds';
+import { makeFeed, withEntry } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { e2eSetting } from './support/e2e-env';
-import { cards, heading, historyButton, tabButton } from './support/screen';
+import { cards, heading, historyButton, tabButton } from '../browser-support/screen';
 
 interface Violation {
   directive: string;

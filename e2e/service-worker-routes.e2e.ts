@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { workerHoldsAppShell } from './support/service-worker';
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/app-fixture';
-import { CONVERTER, heading, HOME, tabButton } from './support/screen';
+import { CONVERTER, heading, HOME, tabButton } from '../browser-support/screen';
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 

@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
 import { Page } from '@playwright/test';
-import { feedSummaryText } from '../src/app/pricing/feed-summary';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from './fixtures/feeds';
+import { feedSummaryText } from '../src/framework-free/feed/feed-summary';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
 import { listen } from '../tools/static-server.mjs';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
-import { busy, cachedText, cards, CONVERTER, HOME } from './support/screen';
+import { busy, cachedText, cards, CONVERTER, HOME } from '../browser-support/screen';
 
 // The start script paints the cached cards into the start frame before the framework runs; the
 // app's own cards take their place once they are ready.

@@ -1,10 +1,10 @@
 import { Browser, Page } from '@playwright/test';
 import { START_UP_PHASES, startUpMark } from '../src/app/bootstrap/start-up-phases';
-import { FEED_STEPS, feedStepMark } from '../src/app/pricing/feed-steps';
-import { dailyHistory, makeFeed, nowSeconds } from './fixtures/feeds';
-import { FEED_MEMBERS } from '../src/app/pricing/currency-codes';
+import { FEED_STEPS, feedStepMark } from '../src/framework-free/feed/feed-steps';
+import { dailyHistory, makeFeed, nowSeconds } from '../browser-support/feeds';
+import { FEED_MEMBERS } from '../src/framework-free/pricing/currency-codes';
 import { expect, test } from './support/app-fixture';
-import { CONVERTER, heading } from './support/screen';
+import { CONVERTER, heading } from '../browser-support/screen';
 
 // The start after the start frame comes in phases, each in a task of its own, so that none is one
 // long task holding back input; so does the handling of the server's answer, and the prices' cards
@@ -96,12 +96,12 @@ test("the server's answer is handled in steps, each in a task of its own, in ord
     FEED_STEPS.map(feedStepMark),
   );
 
-  // The parse takes several steps, and both the start script and the app check the answer; every
-  // other step is the app's alone, once.
+  // The parse takes several steps; the answer the start script and the app share is checked once,
+  // and every other step runs once.
   const counts = steps.map((times) => times.length);
   expect(counts[FEED_STEPS.indexOf('parse')]).toBeGreaterThan(1);
   expect(counts.filter((_, i) => FEED_STEPS[i] !== 'parse')).toEqual(
-    FEED_STEPS.filter((step) => step !== 'parse').map((step) => (step === 'check' ? 2 : 1)),
+    FEED_STEPS.filter((step) => step !== 'parse').map(() => 1),
   );
   const firsts = steps.map((times) => times[0]);
   expect(firsts, `steps out of order: ${JSON.stringify(steps)}`).toEqual([...firsts].sort((a, b) => a - b));

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { MADE_FEED_CARDS, makeFeed } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, cachedText, cards, heading, tabButton } from './support/screen';
+import { busy, CACHE_KEY, cachedText, cards, heading, tabButton } from '../browser-support/screen';
 
 interface Probe {
   refusedWrites?: number;

@@ -1,9 +1,9 @@
 // The tab buttons' keyboard focus ring, judged on the screenshot's pixels as a person sees it.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { contrast, Pixels, pixelsOf } from './support/pixels';
-import { busy, cards, tabButton } from './support/screen';
+import { busy, cards, tabButton } from '../browser-support/screen';
 
 const focusedTab = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('ion-tab-button')?.getAttribute('tab'));

@@ -1,8 +1,8 @@
 // Light and dark as the system is, in the Material and the iOS look, in an English and a German locale.
 import { Page } from '@playwright/test';
-import { makeFeed } from './fixtures/feeds';
+import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, card, cards, CONVERTER } from './support/screen';
+import { busy, card, cards, CONVERTER } from '../browser-support/screen';
 
 /** Contrast of the colour `fg` of `selector`'s first match against the first opaque background behind it. */
 function contrasts(page: Page, pairs: { name: string; selector: string; fg: string }[]) {

@@ -1,9 +1,9 @@
 // Two columns of cards with charts open: no empty space between or beside the cards, the cards
 // in their order.
 import { Page } from '@playwright/test';
-import { MADE_FEED_CARDS, makeFeed } from './fixtures/feeds';
+import { MADE_FEED_CARDS, makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, cards, historyButton } from './support/screen';
+import { busy, cards, historyButton } from '../browser-support/screen';
 
 interface Layout {
   /** The cards' titles as they read, row by row, left to right. */

@@ -1,7 +1,7 @@
-// Generated from src/app/pricing by tools/build/server-feed-check.mjs (npm run build): do not edit.
+// Generated from src/framework-free/pricing by tools/build/server-feed-check.mjs (npm run build): do not edit.
 // The app's own feed check and feed member names, for the price server.
 /* eslint-disable */
-// src/app/pricing/currency-codes.ts
+// src/framework-free/pricing/currency-codes.ts
 var CURRENCIES = [
   { code: 'earbuds', member: 'earbuds', recordKey: 'earbuds', label: 'Earbuds' },
   // The feed member and the code say "keys", but the record lives under key: callers rely on both forms.
@@ -14,7 +14,7 @@ var PRICED_CURRENCIES = CURRENCIES.filter((row) => 'recordKey' in row);
 var CARD_ORDER = PRICED_CURRENCIES.map((row) => row.recordKey);
 var FEED_MEMBERS = PRICED_CURRENCIES.map((row) => row.member);
 
-// src/app/pricing/price-feed.ts
+// src/framework-free/pricing/price-feed.ts
 function readPriceFeed(doc) {
   if (!isObject(doc)) throw new TypeError('price feed: the document is not an object');
   for (const member of FEED_MEMBERS) checkEntry(doc[member], member);

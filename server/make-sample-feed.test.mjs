@@ -15,8 +15,8 @@ const END_SECONDS = Math.floor(END.getTime() / 1000);
 const DAY = 86400;
 const run = promisify(execFile);
 
-const { FEED_MEMBERS: MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
-const { readPriceFeed } = await loadAppModule('pricing/price-feed.ts');
+const { FEED_MEMBERS: MEMBERS } = await loadAppModule('framework-free/pricing/currency-codes.ts');
+const { readPriceFeed } = await loadAppModule('framework-free/pricing/price-feed.ts');
 
 const SEEDS = [DEFAULT_SEED, 1, 2, 0xdeadbeef];
 

@@ -1,8 +1,8 @@
 import { reflectComponentType } from '@angular/core';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { announceWhenShown } from './app/platform/screen-shown';
-import { readAndShare, readShared } from './app/pricing/shared-reading';
-import { priceFeed } from './app/pricing/testing/feed-fixtures';
+import { readAndShare, readShared } from './framework-free/feed/shared-reading';
+import { priceFeed } from './framework-free/pricing/testing/feed-fixtures';
 import { HomePage } from './app/screens/prices/home.page';
 import { handOverWhenShown } from './start/hand-over';
 import {

@@ -1,6 +1,16 @@
 // What the start script (src/start/) and the app (src/app/) both know of each other, and nothing
-// else: they are bundled apart and meet only in the page. Free of imports, so that either side may
-// read it without reaching into the other.
+// else: they are bundled apart and meet only in the page, through the channels below. Free of
+// imports, so that either side may read it without reaching into the other.
+
+// The shared source.
+
+/**
+ * The code both programs bundle, each its own copy: the domain, the feed's input and output, the
+ * card views and the scheduling. Free of the framework (lint), as the start script runs before it.
+ */
+export const SHARED_SOURCE = 'src/framework-free/';
+
+// The store keys.
 
 /** The key-value store's entry that holds the last price feed, as the server sent it. */
 export const CACHE_KEY = 'currencies';
@@ -10,6 +20,8 @@ export const SUMMARY_KEY = 'currencies-summary';
 
 /** Capacitor Preferences' web implementation keeps an entry under its group's name and a dot. */
 export const webStoreKey = (key: string) => `CapacitorStorage.${key}`;
+
+// The page's elements, class and event.
 
 /** The prices screen's element (HomePage's selector): once it is in, the app paints its own cards. */
 export const PRICES_SCREEN_ELEMENT = 'app-home';
@@ -33,6 +45,8 @@ export interface ScreenShownDetail {
 
 /** Should no screen ever say it shows, the start script lets the app through after this long. */
 export const HAND_OVER_LIMIT_MS = 10_000;
+
+// The hand-off object: what the start script leaves on the page for the app to take.
 
 /** The price request the start script sent in its first task, and the address it asked. */
 export interface LeftRequest<Outcome> {

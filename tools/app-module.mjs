@@ -6,14 +6,14 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
 /**
- * @param {string} path the module's path under src/app, for example "pricing/currency-codes.ts"
+ * @param {string} path the module's path under src, for example "framework-free/pricing/currency-codes.ts"
  * @returns {Promise<Record<string, unknown>>} the module's exports
  */
 export async function loadAppModule(path) {
   const {
     outputFiles: [bundle],
   } = await build({
-    entryPoints: [fileURLToPath(new URL(`../src/app/${path}`, import.meta.url))],
+    entryPoints: [fileURLToPath(new URL(`../src/${path}`, import.meta.url))],
     bundle: true,
     write: false,
     format: 'esm',

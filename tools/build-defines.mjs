@@ -1,5 +1,5 @@
 // Turns the build-time settings in the environment into `ng build --define` arguments.
-// The names the app reads are listed in src/app/config/build-settings.ts and in the README.
+// The names the app reads are listed in src/framework-free/config/build-settings.ts and in the README.
 import { parsePriceServerUrl } from './price-server-url.mjs';
 
 export const SETTINGS = {

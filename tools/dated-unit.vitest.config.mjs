@@ -13,7 +13,7 @@ export default defineConfig({
         name: zone,
         include: [
           'app/screens/prices/year-history.spec.ts',
-          'app/views/card-view.spec.ts',
+          'framework-free/views/card-view.spec.ts',
           'start/start-paint*.spec.ts',
         ],
         environment: 'jsdom',

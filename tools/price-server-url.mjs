@@ -47,7 +47,7 @@ export function parsePriceServerUrl(text) {
   };
 }
 
-const { DEFAULT_BUILD_SETTINGS } = await loadAppModule('config/build-settings.ts');
+const { DEFAULT_BUILD_SETTINGS } = await loadAppModule('framework-free/config/build-settings.ts');
 
 /**
  * This build's price server: the environment's address, else the app's default, checked.

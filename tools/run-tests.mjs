@@ -1,6 +1,6 @@
 // npm test: lint and format check, the suites that need Node alone (unit, price server, build
 // tools, benchmark helpers), then those that need system packages (nginx site, browser in Chromium
-// and in WebKit), then one closing line "N passed, N failed" for the whole run, which CI reads.
+// and in WebKit), then one closing line "N passed, N failed, N skipped" for the whole run, which CI reads.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';

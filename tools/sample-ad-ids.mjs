@@ -1,5 +1,5 @@
 // A phone build without its own ad ids gets the ad network's sample ones (android/admob.properties,
-// ios/admob.xcconfig, src/app/config/build-settings.ts): an app that shows test ads and never earns.
+// ios/admob.xcconfig, src/framework-free/config/build-settings.ts): an app that shows test ads and never earns.
 // The sync refuses that unless the build is meant for testing.
 
 /** The settings that name the app's ads: the app ids the sync writes, the banner units the build compiles in. */

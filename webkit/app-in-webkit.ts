@@ -3,7 +3,7 @@
 import { Builder, By, Condition, WebDriver, WebElement } from 'selenium-webdriver';
 import { inject } from 'vitest';
 import { createStaticServer, listen } from '../tools/static-server.mjs';
-import { PriceServerControl, registerWithPriceServer } from '../e2e/support/price-server-control';
+import { PriceServerControl, registerWithPriceServer } from '../browser-support/price-server-control';
 import './webkit-env';
 
 // A phone's height; MiniBrowser keeps its window at least about 450 px wide.

@@ -1,10 +1,10 @@
 import { By, WebElement } from 'selenium-webdriver';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bannerSpaceStyle } from '../src/app/ads/banner-space';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from '../e2e/fixtures/feeds';
-import { countDrawnPixels } from '../e2e/support/chart-pixels';
-import type { Scenario } from '../e2e/support/scenario-price-server';
-import { CACHE_KEY, CONVERTER, HOME } from '../e2e/support/screen';
+import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
+import { countDrawnPixels } from '../browser-support/chart-pixels';
+import type { Scenario } from '../browser-support/scenario-price-server';
+import { CACHE_KEY, CONVERTER, HOME } from '../browser-support/screen';
 import { AppInWebKit, openAppInWebKit } from './app-in-webkit';
 
 const CARDS = 'app-home .price-card';

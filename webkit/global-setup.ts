@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { listen } from '../tools/static-server.mjs';
-import { build } from '../e2e/support/global-setup';
-import { createScenarioPriceServer } from '../e2e/support/scenario-price-server';
+import { build } from '../browser-support/production-build';
+import { createScenarioPriceServer } from '../browser-support/scenario-price-server';
 import { recordUncaughtErrors } from './uncaught-errors-probe';
 import './webkit-env';
 

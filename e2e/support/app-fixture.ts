@@ -2,7 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { PinnedTime, USUAL_TIME } from '../../src/app/testing/pinned-times';
 import { createStaticServer, listen } from '../../tools/static-server.mjs';
 import { e2eSetting } from './e2e-env';
-import { PriceServerControl, registerWithPriceServer } from './price-server-control';
+import { PriceServerControl, registerWithPriceServer } from '../../browser-support/price-server-control';
 
 export interface App extends Omit<PriceServerControl, 'end'> {
   /** The origin this test's copy of the app is served from. */

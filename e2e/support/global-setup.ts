@@ -1,11 +1,12 @@
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listen } from '../../tools/static-server.mjs';
-import { makeFeed } from '../fixtures/feeds';
-import { createScenarioPriceServer } from './scenario-price-server';
+import { makeFeed } from '../../browser-support/feeds';
+import { build } from '../../browser-support/production-build';
+import { createScenarioPriceServer } from '../../browser-support/scenario-price-server';
 import { E2E_ENV } from './e2e-env';
 
 // Two production builds shared by every test of the run: one pointed at this run's scenario server,
@@ -38,16 +39,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env[E2E_ENV.realWww] = join(scratch, 'real', 'browser');
   process.env[E2E_ENV.realFeedFile] = feedFile;
   return stop;
-}
-
-// The build writes its pages to browser/ below a folder given on the command line, and the bundler's
-// account of them (browser-stats.json, which tests read) beside it, where it is not served.
-export function build(outputPath: string, priceServerUrl: string): void {
-  const result = spawnSync('node', ['tools/build.mjs', `--output-path=${outputPath}`, '--stats-json'], {
-    stdio: 'inherit',
-    env: { ...process.env, PRICE_SERVER_URL: priceServerUrl },
-  });
-  if (result.status !== 0) throw new Error(`production build for ${priceServerUrl} failed`);
 }
 
 async function startRealPriceServer(

@@ -1,7 +1,7 @@
 // Holding the app's main script keeps the page in the start script's painted state for as long as
 // a test needs: what the start frame shows before the framework runs.
 import { Page, Route } from '@playwright/test';
-import { CACHE_KEY } from './screen';
+import { CACHE_KEY } from '../../browser-support/screen';
 
 export const painted = (page: Page) => page.locator('#boot-shell .price-card');
 export const frameSpinner = (page: Page) => page.locator('#boot-shell .spinner');

@@ -12,12 +12,7 @@ export interface HandOverPage {
  * frame, or once the time limit has passed should none ever say so. The painted cards whose chart
  * areas the user opened are opened in the app too, which then builds those charts.
  */
-export function handOverWhenShown(
-  page: HandOverPage,
-  painted: HTMLElement,
-  openCards: () => readonly number[],
-  limitMs = HAND_OVER_LIMIT_MS,
-): void {
+export function handOverWhenShown(page: HandOverPage, painted: HTMLElement, openCards: () => readonly number[]): void {
   const doc = page.document;
   const handOver = (detail: ScreenShownDetail | undefined) => {
     doc.removeEventListener(SCREEN_SHOWN_EVENT, onShown);
@@ -28,5 +23,5 @@ export function handOverWhenShown(
   };
   const onShown = (event: Event) => handOver((event as CustomEvent<ScreenShownDetail | null>).detail ?? undefined);
   doc.addEventListener(SCREEN_SHOWN_EVENT, onShown);
-  const limit = page.setTimeout(() => handOver(undefined), limitMs);
+  const limit = page.setTimeout(() => handOver(undefined), HAND_OVER_LIMIT_MS);
 }

@@ -1,5 +1,5 @@
-import { DIRECTION_ARROWS } from '../app/views/direction-arrows';
-import { CardView } from '../app/views/card-view';
+import { DIRECTION_ARROWS } from '../framework-free/views/direction-arrows';
+import { CardView } from '../framework-free/views/card-view';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

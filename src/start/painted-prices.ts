@@ -1,5 +1,5 @@
-import { PriceFeed } from '../app/pricing/price-feed';
-import { cardViews } from '../app/views/card-view';
+import { PriceFeed } from '../framework-free/pricing/price-feed';
+import { cardViews } from '../framework-free/views/card-view';
 import { PAINTED_CLASS, PRICES_SCREEN_ELEMENT, START_FRAME_ID } from '../start-contract';
 import { handOverWhenShown, HandOverPage } from './hand-over';
 import { paintedCard } from './painted-card';

@@ -1,4 +1,4 @@
-import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { priceFeed } from '../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
 import { CACHE_KEY, webStoreKey } from '../start-contract';
 import { NativeBridge, StartPage, startPaint } from './start-paint';
@@ -53,7 +53,7 @@ function phonePage(opts: { native?: boolean; path?: string; hide?: () => Promise
 describe('the splash in the phone apps, hidden by the start script', () => {
   it('goes in the first frame after the cached cards are painted, once, with a 200 ms fade', async () => {
     const { page, stored, frame, hides } = phonePage();
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     frame();
     expect(hides()).toEqual([]);
 
@@ -72,7 +72,7 @@ describe('the splash in the phone apps, hidden by the start script', () => {
     ['a cache that is not a feed', () => ({ value: '{"keys": ' })],
   ])('goes after the first frame of the plain start frame with %s', async (_, answer) => {
     const { page, stored, frame, hides } = phonePage();
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     stored.resolve(answer());
     await settle();
     expect(hides()).toEqual([]);
@@ -82,7 +82,7 @@ describe('the splash in the phone apps, hidden by the start script', () => {
 
   it('goes after the first frame when the store read fails', async () => {
     const { page, stored, frame, hides } = phonePage();
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     stored.reject(new Error('store unavailable'));
     await settle();
     expect(hides()).toEqual([]);
@@ -100,7 +100,7 @@ describe('the splash in the phone apps, hidden by the start script', () => {
     ],
   ])('leaves the splash to the app, without an error, when the bridge %s', async (_, hide) => {
     const { page, stored, frame, hides } = phonePage({ hide });
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     stored.resolve({ value: FEED });
     await settle();
     expect(() => frame()).not.toThrow();
@@ -111,7 +111,7 @@ describe('the splash in the phone apps, hidden by the start script', () => {
 
   it('is not asked for in a browser, which has no splash', async () => {
     const { page, frame, hides } = phonePage({ native: false });
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     await settle();
     frame();
     frame();
@@ -121,7 +121,7 @@ describe('the splash in the phone apps, hidden by the start script', () => {
 
   it('is left to the app where the page opens elsewhere than on the prices', async () => {
     const { page, frame, hides } = phonePage({ path: '/tabs/(converter:converter)' });
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     await settle();
     frame();
     expect(hides()).toEqual([]);

@@ -1,9 +1,9 @@
-import { JSON_ACCEPT } from '../app/pricing/feed-request';
-import { feedSummaryText } from '../app/pricing/feed-summary';
-import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
+import { JSON_ACCEPT } from '../framework-free/feed/feed-request';
+import { feedSummaryText } from '../framework-free/feed/feed-summary';
+import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
 import { FeedStoreCalls, storeFeed } from '../app/pricing/price-store';
-import { readShared } from '../app/pricing/shared-reading';
-import { priceFeed } from '../app/pricing/testing/feed-fixtures';
+import { readShared } from '../framework-free/feed/shared-reading';
+import { priceFeed } from '../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { ionicModeOf, NativeBridge, StartPage, startPaint } from './start-paint';
@@ -63,7 +63,7 @@ describe('startPaint', () => {
   it('paints the four cached cards in card order, the busy indicator above them', () => {
     const { page, doc } = startPage(JSON.stringify(priceFeed({ keys: { difference: -0.5 } })));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     expect(paintedTitles(doc)).toEqual(['Earbuds', 'Keys', 'Refined Metal', 'Craft Hat']);
     const keys = doc.querySelectorAll('#boot-shell .price-card')[1];
@@ -83,7 +83,7 @@ describe('startPaint', () => {
     const marked = { ...feed, hat: { ...feed.hat, name: '<img src=x onerror="alert(1)">' } };
     const { page, doc } = startPage(JSON.stringify(marked));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     expect(paintedTitles(doc)[3]).toBe('<img src=x onerror="alert(1)">');
     expect(doc.querySelector('#boot-shell img')).toBeNull();
@@ -96,7 +96,7 @@ describe('startPaint', () => {
     ['a feed missing a member', JSON.stringify({ ...priceFeed(), hat: undefined })],
   ])('leaves the start frame as it is for %s', (_, stored) => {
     const { page, doc } = startPage(stored);
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     expect(doc.querySelector('#boot-shell > .spinner')).not.toBeNull();
     expect(doc.documentElement.classList).not.toContain('start-painted');
@@ -106,7 +106,7 @@ describe('startPaint', () => {
     const { page, doc } = startPage(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(() => startPaint(page, () => NOW)).not.toThrow();
+    expect(() => startPaint(page, () => NOW, 'md')).not.toThrow();
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
@@ -135,7 +135,7 @@ describe('startPaint', () => {
 
   it.each(['/tabs/(converter:converter)', '/%E0%A4%A'])('paints nothing on %s', (path) => {
     const { page, doc } = startPage(JSON.stringify(priceFeed()), path);
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
   });
 
@@ -162,7 +162,7 @@ describe('startPaint', () => {
       const parse = vi.spyOn(JSON, 'parse');
       const { page, doc, paintFrame } = startPage(text, '/', undefined, summaryOf(text));
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('61 Refined');
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
 
@@ -170,7 +170,7 @@ describe('startPaint', () => {
       await settle();
       expect(parse.mock.calls.map(([parsed]) => parsed)).toContain(text);
       parse.mockClear();
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
       expect(parse).not.toHaveBeenCalled();
       parse.mockRestore();
     });
@@ -179,14 +179,14 @@ describe('startPaint', () => {
       const parse = vi.spyOn(JSON, 'parse');
       const { page, doc, paintFrame, serve } = startPage(text, '/', undefined, summaryOf(text));
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));
       expect(keysPrice(doc)).toBe('70 Refined');
       paintFrame();
       await settle();
 
       expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
       parse.mockRestore();
     });
 
@@ -196,14 +196,14 @@ describe('startPaint', () => {
       ['a damaged summary', () => '{"feedLength":'],
     ])('paints from the feed itself for %s', async (_, summary) => {
       const { page, doc } = startPage(text, '/', undefined, summary());
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('60 Refined');
-      expect((await readShared(text, settle))?.keys.price.value).toBe(60);
+      expect((await readShared(text, settle, page))?.keys.price.value).toBe(60);
     });
 
     it('paints nothing from a summary left without its feed', () => {
       const { page, doc } = startPage(null, '/', undefined, summaryOf(text));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     });
 
@@ -218,7 +218,7 @@ describe('startPaint', () => {
       };
       const { page, doc } = startPage(null, '/', bridge);
 
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       await new Promise((resolve) => setTimeout(resolve, 0));
 
       expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
@@ -284,7 +284,7 @@ describe('startPaint', () => {
         const { page: startingPage, doc } = startPage(null);
         const page = { ...startingPage, localStorage: { getItem: store.getItem } };
         const parse = vi.spyOn(JSON, 'parse');
-        startPaint(page, () => NOW);
+        startPaint(page, () => NOW, 'md');
         const parsed = parse.mock.calls.map(([text]) => text);
         parse.mockRestore();
 
@@ -308,7 +308,7 @@ describe('startPaint', () => {
     const { page, doc } = startPage(() => null, '/', bridge);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
     expect(asked).toEqual([['Preferences', 'get', { key: 'currencies-summary' }]]);
 
     // No summary yet (a feed stored by an earlier version): the feed itself.
@@ -329,11 +329,11 @@ describe('startPaint', () => {
     };
     const { page, doc } = startPage(null, '/', late);
     doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
-    startPaint(page, () => NOW);
+    startPaint(page, () => NOW, 'md');
 
     const failing: NativeBridge = { isNativePlatform: () => true, nativePromise: () => Promise.reject(new Error('x')) };
     const other = startPage(null, '/', failing);
-    startPaint(other.page, () => NOW);
+    startPaint(other.page, () => NOW, 'md');
 
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(doc.querySelector('#boot-shell .painted')).toBeNull();
@@ -366,7 +366,7 @@ describe('ionicModeOf', () => {
       'are asked for at once on %s, as the app asks for them',
       (path) => {
         const { page, fetch } = startPage(null, path);
-        startPaint(page, () => NOW);
+        startPaint(page, () => NOW, 'md');
         expect(fetch).toHaveBeenCalledTimes(1);
         const [address, init] = fetch.mock.calls[0];
         expect(address).toBe(PRICE_FEED_ADDRESS);
@@ -376,7 +376,7 @@ describe('ionicModeOf', () => {
 
     it('replace the cached cards when they arrive, and the busy indicator goes with its band kept', async () => {
       const { page, doc, serve } = startPage(cached);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('50 Refined');
 
       await serve(Response.json(served));
@@ -389,7 +389,7 @@ describe('ionicModeOf', () => {
 
     it('are the first cards on a first visit', async () => {
       const { page, doc, serve } = startPage(null);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
 
       await serve(Response.json(served));
@@ -402,7 +402,7 @@ describe('ionicModeOf', () => {
       const stored = deferred<{ value: string | null }>();
       const bridge: NativeBridge = { isNativePlatform: () => true, nativePromise: () => stored.promise };
       const { page, doc, serve } = startPage(null, '/', bridge);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       await serve(Response.json(served));
       stored.resolve({ value: cached });
@@ -420,7 +420,7 @@ describe('ionicModeOf', () => {
       ['a feed missing a currency', () => Response.json({ ...served, hat: undefined })],
     ])('are not painted from %s: the cached cards and the busy indicator stay', async (_, answer) => {
       const { page, doc, serve } = startPage(cached);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       await serve(answer());
 
@@ -430,7 +430,7 @@ describe('ionicModeOf', () => {
 
     it('are not painted over an app that shows already', async () => {
       const { page, doc, serve } = startPage(null);
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       doc.querySelector('app-root')!.innerHTML = '<app-home></app-home>';
 
       await serve(Response.json(served));
@@ -443,7 +443,7 @@ describe('ionicModeOf', () => {
       fetch.mockImplementation(() => {
         throw new TypeError('fetch is not a function');
       });
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       expect(keysPrice(doc)).toBe('50 Refined');
     });
   });
@@ -456,7 +456,7 @@ describe('ionicModeOf', () => {
 
     it("opens that card's chart area at once, and a second tap closes it", () => {
       const { page, doc } = startPage(JSON.stringify(priceFeed()));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
 
       tap(doc, 1);
       expect(area(doc, 1).hidden).toBe(false);
@@ -470,7 +470,7 @@ describe('ionicModeOf', () => {
 
     it("keeps the chart area open when the server's prices are painted", async () => {
       const { page, doc, serve } = startPage(JSON.stringify(priceFeed()));
-      startPaint(page, () => NOW);
+      startPaint(page, () => NOW, 'md');
       tap(doc, 2);
 
       await serve(Response.json(priceFeed({ keys: { value: 70 } })));

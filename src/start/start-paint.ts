@@ -2,14 +2,13 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
-import { FeedOutcome, sendEarlyFeedRequest } from '../app/pricing/feed-request';
-import { feedStep } from '../app/pricing/feed-steps';
-import { readFeedSummary } from '../app/pricing/feed-summary';
-import { PriceFeed, readPriceFeed } from '../app/pricing/price-feed';
-import { PRICE_FEED_ADDRESS } from '../app/pricing/price-feed-url';
-import { readAndShare, shareUnread } from '../app/pricing/shared-reading';
-import { hideSplashAfterFrame } from '../app/platform/splash';
-import { nextTask } from '../app/scheduling/next-task';
+import { FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
+import { readFeedSummary } from '../framework-free/feed/feed-summary';
+import { PriceFeed } from '../framework-free/pricing/price-feed';
+import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
+import { readAndShare, shareUnread } from '../framework-free/feed/shared-reading';
+import { hideSplashAfterFrame } from '../framework-free/platform/splash';
+import { nextTask } from '../framework-free/scheduling/next-task';
 import { HandOverPage } from './hand-over';
 import { PaintedPrices } from './painted-prices';
 import { frameTab, tabOfStartPath } from './tab-frame';
@@ -54,7 +53,7 @@ export interface StartPage extends HandOverPage {
  * once; in the phone apps through the bridge, without waiting for the framework, and the splash
  * goes once that frame is painted.
  */
-export function startPaint(page: StartPage, now: () => Date = () => new Date(), mode: IonicMode | null = 'md'): void {
+export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | null): void {
   const answered = sendRequest(page);
   const tab = tabOfStartPath(page.location.pathname);
   if (tab !== undefined) frameTab(page.document, tab);
@@ -65,16 +64,15 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (tab !== 'home') return;
   const prices = new PaintedPrices(page);
   let served = false;
-  void answered?.then(async (outcome) => {
-    await feedStep('check');
-    const feed = servedFeed(outcome);
-    if (feed === undefined) return;
+  void answered?.then((outcome) => {
+    const feed = 'feed' in outcome ? outcome.feed : null;
+    if (feed === null) return;
     served = true;
     prices.paint(feed, now(), true);
   });
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
-    nativeFeed(bridge)
+    nativeFeed(bridge, page)
       .then((feed) => feed && prices.paint(feed, now(), false))
       .catch(() => undefined)
       .then(() => hideSplashAfterFrame(page, bridge));
@@ -91,7 +89,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   if (text === null) return;
   const summed = readFeedSummary(summary, text);
   if (summed === undefined) {
-    const feed = readAndShare(text);
+    const feed = readAndShare(text, page);
     if (feed) prices.paint(feed, now(), false);
     return;
   }
@@ -99,7 +97,7 @@ export function startPaint(page: StartPage, now: () => Date = () => new Date(), 
   // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
   // is idle, so that a tap on the painted cards does not wait for it; not once the server's
   // prices are in, which the app takes instead.
-  const shared = shareUnread(text, () => nextTask('background'));
+  const shared = shareUnread(text, () => nextTask('background'), page);
   const readAhead = () => served || shared();
   page.requestAnimationFrame(() =>
     page.requestIdleCallback ? page.requestIdleCallback(readAhead) : page.setTimeout(readAhead),
@@ -115,25 +113,15 @@ function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
   }
 }
 
-/** The server's feed, when its answer is one the app will take; anything else paints nothing. */
-function servedFeed(outcome: FeedOutcome): PriceFeed | undefined {
-  if (!('document' in outcome) || outcome.document === null) return undefined;
-  try {
-    return readPriceFeed(outcome.document);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The feed to paint in the phone apps: the summary, or the whole feed when there is none yet.
  * Only the summary crosses the bridge when it is there: checking it against the feed would need
  * the feed, and the store's one writer there never leaves it beside another (see storeFeed).
  */
-async function nativeFeed(bridge: NativeBridge): Promise<PriceFeed | undefined> {
+async function nativeFeed(bridge: NativeBridge, page: object): Promise<PriceFeed | undefined> {
   const summary = await bridge.nativePromise('Preferences', 'get', { key: SUMMARY_KEY });
   const summed = readFeedSummary(summary?.value ?? null);
   if (summed !== undefined) return summed;
   const stored = await bridge.nativePromise('Preferences', 'get', { key: CACHE_KEY });
-  return readAndShare(stored?.value ?? null);
+  return readAndShare(stored?.value ?? null, page);
 }

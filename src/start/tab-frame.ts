@@ -1,6 +1,6 @@
 // The start frame follows the address: it shows the screen the app will open on, with that
 // screen's title and its tab selected, so the first frames never show another screen's parts.
-import { TAB_URLS, TabName } from '../app/views/tab-urls';
+import { TAB_URLS, TabName } from '../framework-free/views/tab-urls';
 import { START_FRAME_ID } from '../start-contract';
 
 /** Each tab screen's toolbar title (its template's level-1 heading; a browser test holds the two alike). */

@@ -1,5 +1,5 @@
 // The server checks feeds with the app's own code, but runs from server/ alone with nothing beyond
-// Node: the check is bundled from src/app/pricing into a committed file there. The build rewrites
+// Node: the check is bundled from src/framework-free/pricing into a committed file there. The build rewrites
 // it, and a test fails while the committed copy lags behind the sources.
 import { build } from 'esbuild';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ export const SERVER_FEED_CHECK = fileURLToPath(new URL('../../server/app-feed-ch
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 // Bundled code, linted where it comes from.
-const HEADER = `// Generated from src/app/pricing by tools/build/server-feed-check.mjs (npm run build): do not edit.
+const HEADER = `// Generated from src/framework-free/pricing by tools/build/server-feed-check.mjs (npm run build): do not edit.
 // The app's own feed check and feed member names, for the price server.
 /* eslint-disable */
 `;
@@ -22,7 +22,7 @@ export async function serverFeedCheckSource() {
   } = await build({
     stdin: {
       contents: `export { readPriceFeed } from './price-feed.ts';\nexport { FEED_MEMBERS } from './currency-codes.ts';\n`,
-      resolveDir: `${ROOT}src/app/pricing`,
+      resolveDir: `${ROOT}src/framework-free/pricing`,
       loader: 'ts',
       sourcefile: 'server-feed-check.ts',
     },

@@ -4,14 +4,14 @@ import { loadAppModule } from '../app-module.mjs';
 import { SERVER_FEED_CHECK, serverFeedCheckSource } from './server-feed-check.mjs';
 
 describe("the server's copy of the app's feed check", () => {
-  it('is what src/app/pricing makes now (npm run build rewrites it)', async () => {
+  it('is what src/framework-free/pricing makes now (npm run build rewrites it)', async () => {
     expect(readFileSync(SERVER_FEED_CHECK, 'utf8')).toBe(await serverFeedCheckSource());
   });
 
   it('refuses and passes the same documents as the app', async () => {
     const copy = await import(SERVER_FEED_CHECK);
-    const app = await loadAppModule('pricing/price-feed.ts');
-    const { FEED_MEMBERS } = await loadAppModule('pricing/currency-codes.ts');
+    const app = await loadAppModule('framework-free/pricing/price-feed.ts');
+    const { FEED_MEMBERS } = await loadAppModule('framework-free/pricing/currency-codes.ts');
     expect(copy.FEED_MEMBERS).toEqual(FEED_MEMBERS);
     const entry = {
       name: 'n',

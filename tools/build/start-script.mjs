@@ -3,6 +3,8 @@
 import { gzipSync } from 'node:zlib';
 import { bundleScript } from './script-bundle.mjs';
 
+export const START_SCRIPT_ENTRY = 'src/start/start-main.ts';
+
 /** A little above what the script weighs: room for a fix, not for a new library. */
 export const START_SCRIPT_GZIP_BUDGET = 6.75 * 1024;
 
@@ -27,11 +29,7 @@ const distanceWordsOnly = {
  * @returns {Promise<string>} the minified script
  * @throws {Error} when it is over the budget gzipped
  */
-export async function bundleStartScript(
-  define = {},
-  entry = 'src/start/start-main.ts',
-  budget = START_SCRIPT_GZIP_BUDGET,
-) {
+export async function bundleStartScript(define = {}, entry = START_SCRIPT_ENTRY, budget = START_SCRIPT_GZIP_BUDGET) {
   const script = await bundleScript(entry, [distanceWordsOnly], define);
   checkGzipBudget(script, budget);
   return script;

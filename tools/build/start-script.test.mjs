@@ -1,6 +1,8 @@
+import { build } from 'esbuild';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { bundleStartScript, checkGzipBudget, START_SCRIPT_GZIP_BUDGET } from './start-script.mjs';
+import { loadAppModule } from '../app-module.mjs';
+import { bundleStartScript, checkGzipBudget, START_SCRIPT_ENTRY, START_SCRIPT_GZIP_BUDGET } from './start-script.mjs';
 
 describe('the start script', () => {
   it('bundles into one script within its gzip budget, without the locale parts it does not use', async () => {
@@ -16,6 +18,15 @@ describe('the start script', () => {
       /the start script is \d+ bytes gzipped, over its budget of 1000/,
     );
     await expect(bundleStartScript({}, undefined, 1000)).rejects.toThrow('over its budget');
+  });
+
+  it('bundles its own folder, the contract and the shared source, and of the libraries date-fns alone', async () => {
+    const { SHARED_SOURCE } = await loadAppModule('start-contract.ts');
+    const { metafile } = await build({ entryPoints: [START_SCRIPT_ENTRY], bundle: true, write: false, metafile: true });
+    const own = ['src/start/', 'src/start-contract.ts', SHARED_SOURCE, 'node_modules/date-fns/'];
+    const inputs = Object.keys(metafile.inputs);
+    expect(inputs.filter((input) => !own.some((place) => input.startsWith(place)))).toEqual([]);
+    expect(inputs.some((input) => input.startsWith(SHARED_SOURCE))).toBe(true);
   });
 
   it('asks the price server the build names', async () => {

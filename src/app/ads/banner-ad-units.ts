@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BUILD_SETTINGS } from '../config/build-settings';
+import { BUILD_SETTINGS } from '../../framework-free/config/build-settings';
 
 /** The banner slot of each platform that has a banner service. */
 export interface BannerAdUnits {

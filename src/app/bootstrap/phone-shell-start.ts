@@ -1,7 +1,7 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { BackButtonHandling } from '../platform/back-button';
 import { PhoneShell } from '../platform/phone-shell';
-import { hideSplashOnceStarted } from '../platform/splash';
+import { hideSplashOnceStarted } from '../../framework-free/platform/splash';
 import { StatusBarIconsSetup } from '../platform/status-bar-icons';
 import { StartUp } from './start-up';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppComponent } from '../app.component';
-import { TAB_URLS } from '../views/tab-urls';
+import { TAB_URLS } from '../../framework-free/views/tab-urls';
 import { FEED_FETCH } from '../pricing/price-feed-request';
 import { appInitialized, configureApp, startFirstNavigation } from '../testing/app-on-a-phone';
 import { settle } from '../testing/deferred';

@@ -1,8 +1,10 @@
-// Plain constants, free of Angular: the browser tests and the benchmark read them too.
+// Free of Angular: the browser tests and the benchmark read the phases too.
 
 /**
- * The start after the start script has painted the start frame, in order. Each phase begins in a
- * task of its own, so that none of them is one long task holding back the next frame and any input:
+ * The start after the start script has painted the start frame, in order: main.ts enters the
+ * first, and StartUp (start-up.ts) runs the others by name in this order, so moving a phase is
+ * moving its line. Each phase begins a frame after the one before has done its work, in a task of
+ * its own, so that none of them is one long task holding back the next frame and any input:
  *
  * - bootstrap: the providers and the app's initializers (the bundles were evaluated in the task before);
  * - ionic: Ionic's set-up (its config, look and platform);

@@ -42,4 +42,37 @@ describe('the start-up', () => {
     expect(root.querySelector('app-home ion-title')?.textContent).toContain('Currency Prices');
     expect(root.querySelector('ion-tab-bar ion-tab-button.tab-selected')?.textContent).toContain('Currencies');
   });
+
+  it('renders the outlet, the tabs, their bar and the screens each in the phase of its name, before the next is asked for', async () => {
+    configureApp(false);
+    await appInitialized();
+    const appRef = TestBed.inject(ApplicationRef);
+    const root = document.body.appendChild(document.createElement('app-root'));
+    onTestFinished(() => root.remove());
+    const parts = {
+      'root-outlet': 'ion-app > ion-router-outlet',
+      'tab-frame': 'ion-tabs',
+      'tab-bar': 'ion-tab-bar',
+      screens: 'ion-tab ion-router-outlet',
+    } as const;
+    // Which parts are in at each mark the start-up sets.
+    const seen: { mark: string; shown: string[] }[] = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      const shown = Object.entries(parts).filter(([, selector]) => root.querySelector(selector) !== null);
+      seen.push({ mark: name, shown: shown.map(([phase]) => phase) });
+      return mark(name, options);
+    });
+
+    appRef.bootstrap(AppComponent, root);
+    await appRef.whenStable();
+
+    for (const phase of Object.keys(parts) as (keyof typeof parts)[]) {
+      const next = START_UP_PHASES[START_UP_PHASES.indexOf(phase) + 1];
+      const at = (name: string) => seen.find((s) => s.mark === name)?.shown ?? [];
+      expect(at(startUpMark(phase)), phase).not.toContain(phase);
+      if (next !== undefined) expect(at(startUpMark(next, 'queued')), phase).toContain(phase);
+      else expect(root.querySelector(parts[phase]), phase).not.toBeNull();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { backActionOn } from './back-button';
-import { TAB_URLS } from '../views/tab-urls';
+import { TAB_URLS } from '../../framework-free/views/tab-urls';
 import { appInitialized, configureApp, startApp } from '../testing/app-on-a-phone';
 import { settle } from '../testing/deferred';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { PhoneShell } from './phone-shell';
 import { tabOfUrl } from './tab-of-url';
-import { TAB_URLS, TabName } from '../views/tab-urls';
+import { TAB_URLS, TabName } from '../../framework-free/views/tab-urls';
 
 export type BackAction = 'open-currencies' | 'leave-app';
 

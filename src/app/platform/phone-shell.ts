@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativeApp } from './native-app';
-import { SPLASH_HIDE_OPTIONS } from './splash';
+import { SPLASH_HIDE_OPTIONS } from '../../framework-free/platform/splash';
 
 /** Light or dark system bar icons, in the plugins' own names ("DARK" is for a dark bar: light icons). */
 export type StatusBarIcons = 'DARK' | 'LIGHT';

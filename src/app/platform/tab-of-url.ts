@@ -1,5 +1,5 @@
 import { PRIMARY_OUTLET, UrlTree } from '@angular/router';
-import { TAB_URLS, TabName } from '../views/tab-urls';
+import { TAB_URLS, TabName } from '../../framework-free/views/tab-urls';
 
 /** The tab whose named outlet the URL fills inside its "tabs" segment, if any. */
 export function tabOfUrl(url: UrlTree): TabName | undefined {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ConsoleLog } from './console-log';
 import { CurrenciesService } from './currencies.service';
-import { readCachedFeed } from './cached-feed';
-import { PriceFeed } from './price-feed';
-import { FeedFetch, FeedRequestError } from './feed-request';
+import { readCachedFeed } from '../../framework-free/feed/cached-feed';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
+import { FeedFetch, FeedRequestError } from '../../framework-free/feed/feed-request';
 import { FEED_FETCH, PRICE_FEED_URL } from './price-feed-request';
 import { PriceStore } from './price-store';
-import { priceFeed } from './testing/feed-fixtures';
+import { priceFeed } from '../../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../testing/deferred';
 import { expectNoUnhandledRejection } from '../testing/unhandled-rejections';
 
@@ -17,9 +17,9 @@ class FakePriceStore extends PriceStore {
   readonly written: string[] = [];
   failWrites = false;
   private readonly pendingRead = deferred<PriceFeed | undefined>();
-  private wanted: () => boolean | Promise<boolean> = () => true;
+  private wanted: () => Promise<boolean> = async () => true;
 
-  readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+  readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined> {
     this.wanted = wanted;
     return this.pendingRead.promise;
   }

@@ -1,15 +1,15 @@
 import { inject, Injectable, Signal, signal } from '@angular/core';
 import { ConsoleLog } from './console-log';
-import { convertAmount } from './conversion';
-import { RecordKey } from './currency-codes';
-import { CurrencyItem } from './currency-item';
-import { recordOf, recordsFromFeed } from './currency-records';
-import { FeedAnswer } from './feed-request';
-import { feedStep } from './feed-steps';
-import { PriceFeed, readPriceFeed } from './price-feed';
+import { convertAmount } from '../../framework-free/pricing/conversion';
+import { RecordKey } from '../../framework-free/pricing/currency-codes';
+import { CurrencyItem } from '../../framework-free/pricing/currency-item';
+import { recordOf, recordsFromFeed } from '../../framework-free/pricing/currency-records';
+import { FeedAnswer } from '../../framework-free/feed/feed-request';
+import { feedStep } from '../../framework-free/feed/feed-steps';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
 import { PriceFeedRequest } from './price-feed-request';
 import { PriceStore } from './price-store';
-import { changeText, currencyName, priceText } from './price-texts';
+import { changeText, currencyName, priceText } from '../../framework-free/pricing/price-texts';
 
 /** The app's one holder of prices: loads them from the cache and the server, and answers about them. */
 @Injectable({ providedIn: 'root' })
@@ -38,12 +38,10 @@ export class CurrenciesService {
     this.loadCurrencies();
   }
 
-  /** Starts the cache read and the server request side by side; the server's prices win. */
+  /** Starts the cache read and the server request side by side; the server's prices win. Runs once, at construction. */
   loadCurrencies(): void {
     this.loaded.set(false);
     this.onlineLoaded.set(false);
-    this.serverRecords = false;
-    this.answerApplied = Promise.resolve(false);
     // A year of cached prices is not parsed for nothing: not once the server's records are in, or
     // are about to be.
     this.store
@@ -86,19 +84,11 @@ export class CurrenciesService {
   }
 
   /**
-   * The answer, checked and made records in steps (feed-steps.ts), the store's write going on beside;
-   * true when its records went in.
+   * The answer, checked already, made records in a step of its own (feed-steps.ts), the store's
+   * write going on beside; true when its records went in.
    */
-  private async applyAnswer({ document, text }: FeedAnswer): Promise<boolean> {
-    if (document !== null) {
-      await feedStep('check');
-      let feed: PriceFeed;
-      try {
-        feed = readPriceFeed(document);
-      } catch (error) {
-        this.consoleLog.log(error);
-        return false;
-      }
+  private async applyAnswer({ feed, text }: FeedAnswer): Promise<boolean> {
+    if (feed !== null) {
       // The text the document was read from is stored as it came, order kept.
       // A failed write (storage full) only costs the next run its head start.
       this.store.write(text, feed).catch(() => undefined);

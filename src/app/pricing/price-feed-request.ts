@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { FeedAnswer, FeedFetch, requestFeed, takeEarlyFeedRequest } from './feed-request';
-import { PRICE_FEED_ADDRESS } from './price-feed-url';
+import { FeedAnswer, FeedFetch, requestFeed, takeEarlyFeedRequest } from '../../framework-free/feed/feed-request';
+import { PRICE_FEED_ADDRESS } from '../../framework-free/feed/price-feed-url';
 
 /** Address of the price feed on the price server. */
 export const PRICE_FEED_URL = new InjectionToken<string>('PRICE_FEED_URL', {

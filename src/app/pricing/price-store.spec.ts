@@ -1,23 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
-import { readFeedSummary } from './feed-summary';
+import { readFeedSummary } from '../../framework-free/feed/feed-summary';
 import { PriceStore } from './price-store';
-import { readAndShare, shareUnread } from './shared-reading';
+import { readAndShare, shareUnread } from '../../framework-free/feed/shared-reading';
 import { takeReading } from '../../start-contract';
-import { priceFeed } from './testing/feed-fixtures';
+import { priceFeed } from '../../framework-free/pricing/testing/feed-fixtures';
 
 const OLD = priceFeed({ keys: { value: 50 } });
 const NEW = priceFeed({ keys: { value: 60 } });
 const stored = async (key: string) => (await Preferences.get({ key })).value;
+const wanted = async () => true;
 
 describe('PriceStore', () => {
   beforeEach(() => Preferences.clear());
   afterEach(() => vi.restoreAllMocks());
 
   it('reads no feed before anything is stored, nor from a damaged entry', async () => {
-    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toBeUndefined();
+    await expect(TestBed.inject(PriceStore).readFeed(wanted)).resolves.toBeUndefined();
     await Preferences.set({ key: 'currencies', value: '{"earbuds":{' });
-    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toBeUndefined();
+    await expect(TestBed.inject(PriceStore).readFeed(wanted)).resolves.toBeUndefined();
   });
 
   it('keeps the text under the key "currencies" for a later run, with its summary beside it', async () => {
@@ -27,7 +28,7 @@ describe('PriceStore', () => {
     expect(await stored('currencies')).toBe(text);
     expect(readFeedSummary(await stored('currencies-summary'), text)?.keys.price.value).toBe(60);
     TestBed.resetTestingModule();
-    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toEqual(NEW);
+    await expect(TestBed.inject(PriceStore).readFeed(wanted)).resolves.toEqual(NEW);
   });
 
   it("takes the start script's reading of the stored text rather than reading it again", async () => {
@@ -35,7 +36,7 @@ describe('PriceStore', () => {
     await Preferences.set({ key: 'currencies', value: text });
     const painted = readAndShare(text);
 
-    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toBe(painted);
+    await expect(TestBed.inject(PriceStore).readFeed(wanted)).resolves.toBe(painted);
   });
 
   it('reads a stored year in steps, never its whole text at once', async () => {
@@ -48,7 +49,7 @@ describe('PriceStore', () => {
     await Preferences.set({ key: 'currencies', value: text });
     const parse = vi.spyOn(JSON, 'parse');
 
-    await expect(TestBed.inject(PriceStore).readFeed()).resolves.toEqual(year);
+    await expect(TestBed.inject(PriceStore).readFeed(wanted)).resolves.toEqual(year);
     expect(parse.mock.calls.map(([parsed]) => parsed)).not.toContain(text);
   });
 

@@ -3,14 +3,16 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CACHE_KEY, SUMMARY_KEY } from '../../start-contract';
-import { nextTask } from '../scheduling/next-task';
-import { FeedStep, feedStep } from './feed-steps';
-import { feedSummaryText } from './feed-summary';
-import { PriceFeed } from './price-feed';
-import { forgetShared, readShared } from './shared-reading';
+import { nextTask } from '../../framework-free/scheduling/next-task';
+import { FeedStep, feedStep } from '../../framework-free/feed/feed-steps';
+import { feedSummaryText } from '../../framework-free/feed/feed-summary';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
+import { forgetShared, readShared } from '../../framework-free/feed/shared-reading';
 
 // In a browser the plugin would fetch its web implementation on first use, a round trip on the
-// way to the cached prices; the app carries it instead. The phone apps use the native store.
+// way to the cached prices; the app carries it instead, by its file, as the plugin exports no path
+// to it (tools/preferences-web.test.mjs notices an upgrade that moves it). The phone apps use the
+// native store.
 function devicePreferences(): PreferencesPlugin {
   return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }
@@ -20,7 +22,7 @@ function devicePreferences(): PreferencesPlugin {
 export class PreferencesPriceStore implements PriceStore {
   private readonly preferences = devicePreferences();
 
-  async readFeed(wanted: () => boolean | Promise<boolean> = () => true): Promise<PriceFeed | undefined> {
+  async readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined> {
     const text = (await this.preferences.get({ key: CACHE_KEY })).value;
     // A year of prices takes a while to parse: a task of its own, and none once it is not wanted.
     await nextTask();
@@ -74,7 +76,7 @@ export abstract class PriceStore {
    * The stored feed, or undefined when nothing usable has been stored yet, or when it is no longer
    * `wanted` once the stored text is at hand (then it is not read).
    */
-  abstract readFeed(wanted?: () => boolean | Promise<boolean>): Promise<PriceFeed | undefined>;
+  abstract readFeed(wanted: () => Promise<boolean>): Promise<PriceFeed | undefined>;
   /** Stores the text of `feed`, and the feed's summary beside it. */
   abstract write(text: string, feed: PriceFeed): Promise<void>;
 }

@@ -1,16 +1,14 @@
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Router } from '@angular/router';
+import { ConfigToken } from '@ionic/angular/common';
 import { AppComponent } from '../app.component';
-import { PriceFeed } from '../pricing/price-feed';
+import { appConfig } from '../app.config';
+import { PriceFeed } from '../../framework-free/pricing/price-feed';
 import { PriceStore } from '../pricing/price-store';
 import { FEED_FETCH } from '../pricing/price-feed-request';
-import { provideIonic } from '../bootstrap/ionic-providers';
 import { PhoneShell } from '../platform/phone-shell';
-import { providePhoneShell } from '../bootstrap/phone-shell-setup';
-import { loadTabsModule, rootRoutes } from '../screens/shell/root-routes';
-import { provideStartUp, StartUp } from '../bootstrap/start-up';
+import { StartUp } from '../bootstrap/start-up';
 import { FakePhoneShell } from '../platform/testing/fake-phone-shell';
 // The routes' lazy chunks, loaded with this file: their first import costs Vitest seconds of
 // transforming Ionic's components, which would otherwise fall into the first test's time.
@@ -30,23 +28,21 @@ class SilentPriceStore extends PriceStore {
 }
 
 /**
- * The whole app with its real router and Ionic components, over a fake phone (or browser), with
- * the price server never answering, started as the app starts. Ionic's hardware back button is on, as
- * it is in the phone apps.
+ * The whole app as it starts (its own providers, router and Ionic components), over a fake phone
+ * (or browser), with the price server never answering. Only the platform is replaced: the phone,
+ * the store and the network, and Ionic's reading of the platform, which turns the hardware back
+ * button on in the phone apps alone and which here plays no animations.
  */
 export function configureApp(native: boolean): FakePhoneShell {
   const shell = new FakePhoneShell(native);
   TestBed.configureTestingModule({
     providers: [
-      provideIonic({ hardwareBackButton: true, animated: false }),
-      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(rootRoutes, withDisabledInitialNavigation()),
+      ...appConfig.providers,
+      { provide: ConfigToken, useValue: { hardwareBackButton: true, animated: false } },
       // The price server never answers.
       { provide: FEED_FETCH, useValue: vi.fn(() => new Promise<Response>(() => undefined)) },
       { provide: PriceStore, useClass: SilentPriceStore },
       { provide: PhoneShell, useValue: shell },
-      providePhoneShell(),
-      provideStartUp(loadTabsModule),
     ],
   });
   return shell;
@@ -72,7 +68,7 @@ export async function startApp(native: boolean) {
 
 /** What bootstrapping does once the root view is in: the app's own start, from its first navigation. */
 export function startFirstNavigation(): void {
-  TestBed.inject(StartUp).navigate();
+  TestBed.inject(StartUp).bootstrapped();
 }
 
 /** Settles once the app's start-up chores have run, as bootstrapping waits for them. */

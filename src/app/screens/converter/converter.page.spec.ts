@@ -1,9 +1,9 @@
 import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { convertAmount } from '../../pricing/conversion';
-import { CurrencyCode } from '../../pricing/currency-codes';
-import { lookupIn, priceFeed } from '../../pricing/testing/feed-fixtures';
+import { convertAmount } from '../../../framework-free/pricing/conversion';
+import { CurrencyCode } from '../../../framework-free/pricing/currency-codes';
+import { lookupIn, priceFeed } from '../../../framework-free/pricing/testing/feed-fixtures';
 import { ConverterPage } from './converter.page';
 import { DEVICE_LOCALE } from './device-locale';
 import { Amount } from './shown-conversion';

@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
+import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
 import { announceWhenShown } from '../../platform/screen-shown';
 import { TapFeedback } from '../../platform/tap-feedback';
 import { DEVICE_LOCALE } from './device-locale';

@@ -1,9 +1,9 @@
-import { readAmount } from '../../pricing/amount-reading';
-import { convertAmount } from '../../pricing/conversion';
-import { CurrencyCode } from '../../pricing/currency-codes';
-import { CurrencyLookup } from '../../pricing/currency-item';
-import { PriceFeed } from '../../pricing/price-feed';
-import { lookupIn, priceFeed } from '../../pricing/testing/feed-fixtures';
+import { readAmount } from '../../../framework-free/pricing/amount-reading';
+import { convertAmount } from '../../../framework-free/pricing/conversion';
+import { CurrencyCode } from '../../../framework-free/pricing/currency-codes';
+import { CurrencyLookup } from '../../../framework-free/pricing/currency-item';
+import { PriceFeed } from '../../../framework-free/pricing/price-feed';
+import { lookupIn, priceFeed } from '../../../framework-free/pricing/testing/feed-fixtures';
 import { Amount, decimalMarkOf, localAmount, Prices, rateFigure, shownConversion } from './shown-conversion';
 
 /** The service's conversion and records over a feed, or over nothing before any price has loaded. */

@@ -1,7 +1,7 @@
 import type { CurrenciesService } from '../../pricing/currencies.service';
-import { CURRENCIES, CurrencyCode } from '../../pricing/currency-codes';
-import { numberText, unitName } from '../../pricing/price-texts';
-import { twoDecimalText } from '../../pricing/two-decimal-text';
+import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
+import { numberText, unitName } from '../../../framework-free/pricing/price-texts';
+import { twoDecimalText } from '../../../framework-free/pricing/two-decimal-text';
 
 /** What the amount field holds: a number at first, then the text as typed. */
 export type Amount = number | string;

@@ -1,4 +1,4 @@
-import { numberText } from '../../pricing/price-texts';
+import { numberText } from '../../../framework-free/pricing/price-texts';
 
 /** The chart's text alternative: currency, unit, number of points, first and last value. */
 export function chartSummary(name: string, values: readonly number[], unit: string): string {

@@ -1,4 +1,4 @@
-import { PriceChart } from '../../pricing/currency-item';
+import { PriceChart } from '../../../framework-free/pricing/currency-item';
 import { deferred } from '../../testing/deferred';
 import { DeferredChart } from './deferred-chart';
 

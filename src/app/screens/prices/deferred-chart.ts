@@ -1,4 +1,4 @@
-import { PriceChart } from '../../pricing/currency-item';
+import { PriceChart } from '../../../framework-free/pricing/currency-item';
 
 /**
  * A record's chart from the moment it is asked for: drawing waits for the chart library and the

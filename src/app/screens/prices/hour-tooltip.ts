@@ -1,5 +1,5 @@
 import type uPlot from 'uplot';
-import { numberText } from '../../pricing/price-texts';
+import { numberText } from '../../../framework-free/pricing/price-texts';
 import { YearHistory } from './year-history';
 
 const OFFSET = 8;

@@ -1,5 +1,5 @@
 import { afterNextRender, DestroyRef, effect, Injector, PendingTasks, Signal, signal, untracked } from '@angular/core';
-import { afterNextFrame } from '../../scheduling/next-task';
+import { afterNextFrame } from '../../../framework-free/scheduling/next-task';
 
 /**
  * The cards as they are to show after the next step towards `target`: the first card that differs is

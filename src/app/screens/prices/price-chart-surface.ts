@@ -11,33 +11,13 @@ import {
   signal,
 } from '@angular/core';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { CurrencyItem } from '../../pricing/currency-item';
-import { surfaceNameOf } from '../../views/card-view';
-import { retryingChunk } from './chunk-retry';
+import { CurrencyItem } from '../../../framework-free/pricing/currency-item';
+import { surfaceNameOf } from '../../../framework-free/views/card-view';
+import { ChartLibrary, ChartModule } from './chart-library';
 import { DeferredChart } from './deferred-chart';
-import { loadLocaleDataAside } from './locale-data';
 import type { YearChart } from './year-chart';
 import type { ChartLook } from './year-chart-options';
 import { YearHistory } from './year-history';
-
-type ChartModule = typeof import('./year-chart');
-
-// The chart library, loaded once for every card: ahead of the first opening, once the app has
-// taken over from the start script and the page is idle (so that it never holds up the first
-// screen, nor a tap on it), or else by that opening. After a failed download it is fetched anew,
-// under a new address where the browser keeps the failure.
-const loadYearChart = retryingChunk(
-  () => import('./year-chart'),
-  (url) => import(/* @vite-ignore */ url) as Promise<ChartModule>,
-  globalThis.location?.origin ?? '',
-);
-let libraryAsked = false;
-let localeData: Promise<void> | undefined;
-let localeDataLoaded = false;
-function chartLibrary(): Promise<ChartModule> {
-  libraryAsked = true;
-  return loadYearChart();
-}
 
 /** The theme's chart colours (custom properties of the global theme) and font, at its size, as they apply at `el`. */
 export function chartLookAt(el: Element): ChartLook {
@@ -84,6 +64,7 @@ export class PriceChartSurface {
 
   private readonly box: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly library = inject(ChartLibrary);
   protected readonly summary = signal<string | undefined>(undefined);
   private drawing: Drawing | undefined;
 
@@ -104,24 +85,7 @@ export class PriceChartSurface {
     // records, and with them the cards and their surfaces.
     const answered = inject(CurrenciesService).online_currencies_loaded;
     afterNextRender(() => {
-      if (!answered() || libraryAsked || !view?.requestIdleCallback) return;
-      // The app stays out of sight over the start script's painted cards until it takes their
-      // place: a card in sight is the app's own on the screen. An idle period of the longest kind
-      // (50 ms) comes only when no frame is due: not while the screen's entry transition runs.
-      // (Safari has no idle callback: there the first opening loads it.)
-      // The locale's data the library's loading needs are loaded first, aside (locale-data.ts), so
-      // that no step of it holds the page for long; the library comes in a later idle period.
-      const card = this.box.closest('.price-card') ?? this.box;
-      const loadAhead = (idle: IdleDeadline) => {
-        if (libraryAsked || !card.isConnected) return;
-        const inSight = card.checkVisibility?.({ visibilityProperty: true }) ?? true;
-        if (!inSight || idle.timeRemaining() < 40) view.requestIdleCallback(loadAhead);
-        else if (!localeDataLoaded) {
-          localeData ??= loadLocaleDataAside().then(() => void (localeDataLoaded = true));
-          localeData.then(() => view.requestIdleCallback(loadAhead));
-        } else chartLibrary().catch(() => undefined);
-      };
-      view.requestIdleCallback(loadAhead);
+      if (answered()) this.library.loadAheadFor(this.box.closest('.price-card') ?? this.box);
     });
   }
 
@@ -159,7 +123,7 @@ export class PriceChartSurface {
   draw(history: YearHistory, unit: string, summary: string): DeferredChart<ChartModule> {
     this.summary.set(summary);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    const loaded = Promise.all([chartLibrary(), rendered]).then(([library]) => library);
+    const loaded = Promise.all([this.library.load(), rendered]).then(([library]) => library);
     return new DeferredChart(loaded, (library) => {
       const drawing: Drawing = { library, history, unit };
       this.drawing = drawing;

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { FeedPoint } from '../../pricing/price-feed';
+import { FeedPoint } from '../../../framework-free/pricing/price-feed';
 import { PINNED_TIMES } from '../../testing/pinned-times';
 import { dayLabel, yearHistory } from './year-history';
 

@@ -1,5 +1,5 @@
 import { subYears } from 'date-fns';
-import { FeedPoint } from '../../pricing/price-feed';
+import { FeedPoint } from '../../../framework-free/pricing/price-feed';
 
 /** The points of a price history that a year chart draws: their "MMM Do" labels and values, in feed order. */
 export interface YearHistory {

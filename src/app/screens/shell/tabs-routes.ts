@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../prices/home.page';
-import { TAB_URLS } from '../../views/tab-urls';
+import { TAB_URLS } from '../../../framework-free/views/tab-urls';
 import { TabsPage } from './tabs.page';
 
 const HOME_TAB_URL = TAB_URLS.home;

@@ -13,7 +13,7 @@ import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { StartUp } from '../../bootstrap/start-up';
 import { tabOfUrl } from '../../platform/tab-of-url';
-import { TAB_URLS, TabName } from '../../views/tab-urls';
+import { TAB_URLS, TabName } from '../../../framework-free/views/tab-urls';
 
 // Each tab holds its own named outlet ("/tabs/(home:home)"), so a screen once made stays alive while the
 // other tab shows. Ionic's router-driven tabs expect one outlet with child paths ("/tabs/home") and cannot

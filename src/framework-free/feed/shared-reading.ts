@@ -1,6 +1,6 @@
 import { leaveReading, LeftReading, readingLeft, takeReading } from '../../start-contract';
 import { readCachedFeed, readCachedFeedInSteps } from './cached-feed';
-import { PriceFeed } from './price-feed';
+import { PriceFeed } from '../pricing/price-feed';
 
 // A year of hourly prices is over a megabyte of text: the start script leaves its reading of it
 // for the app's own first read of the store, so that it is parsed and checked once.

@@ -1,4 +1,4 @@
-// Plain constants, free of Angular: the start script, the browser tests and the benchmark read them too.
+// The start script, the browser tests and the benchmark read the steps too.
 import { nextTask, StepPriority } from '../scheduling/next-task';
 
 /**

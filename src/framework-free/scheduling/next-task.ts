@@ -1,5 +1,5 @@
 /** How soon a task is to run, as the browser's scheduler ranks tasks. */
-export type StepPriority = 'user-blocking' | 'user-visible' | 'background';
+export type StepPriority = 'user-blocking' | 'background';
 
 interface Scheduler {
   yield?(): Promise<void>;

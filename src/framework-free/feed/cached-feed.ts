@@ -1,5 +1,5 @@
 import { parseJsonInSteps } from './json-in-steps';
-import { PriceFeed, readPriceFeed } from './price-feed';
+import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
 
 /**
  * The feed kept in the cache, or undefined when there is none or it is unusable (a store written

@@ -1,10 +1,12 @@
 import { leaveRequest, takeRequest } from '../../start-contract';
+import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
 import { feedStep } from './feed-steps';
 import { parseJsonInSteps } from './json-in-steps';
 
 // The one price request, by fetch: the start script sends it in its first task, before the
 // framework has loaded, and leaves it for the app; the app's request seam takes its answer instead
-// of sending a request of its own, so a start still asks the server once.
+// of sending a request of its own, so a start still asks the server once, and reads and checks
+// its answer once.
 
 /** The types of answer the app reads, JSON first. */
 export const JSON_ACCEPT = 'application/json, text/plain, */*';
@@ -24,9 +26,9 @@ export class FeedRequestError extends Error {
   }
 }
 
-/** The answer's document (null when it had none) and the text it was read from. */
+/** The answer's feed, checked (null when the answer had no document), and the text it was read from. */
 export interface FeedAnswer {
-  readonly document: unknown;
+  readonly feed: PriceFeed | null;
   readonly text: string;
 }
 
@@ -34,8 +36,9 @@ export interface FeedAnswer {
 export type FeedOutcome = FeedAnswer | { readonly failure: unknown };
 
 /**
- * Asks `address` for the feed and reads the answer as JSON, in steps (a year of prices takes a while
- * to parse); a network failure is its own failure.
+ * Asks `address` for the feed, reads the answer as JSON, in steps (a year of prices takes a while
+ * to parse), and checks it; a network failure is its own failure, and so is a document that is not
+ * a feed (the check's TypeError).
  */
 export async function requestFeed(address: string, fetchFeed: FeedFetch): Promise<FeedOutcome> {
   let response: Response;
@@ -51,11 +54,20 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch): Promis
     const message = `${response.status} ${response.statusText}`.trim();
     return { failure: new FeedRequestError(`the price server answered ${message}`, url, response.status) };
   }
-  if (text === '') return { document: null, text };
+  let document: unknown = null;
+  if (text !== '') {
+    try {
+      document = await parseJsonInSteps(text, () => feedStep('parse'));
+    } catch (cause) {
+      return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
+    }
+  }
+  if (document === null) return { feed: null, text };
+  await feedStep('check');
   try {
-    return { document: await parseJsonInSteps(text, () => feedStep('parse')), text };
-  } catch (cause) {
-    return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
+    return { feed: readPriceFeed(document), text };
+  } catch (failure) {
+    return { failure };
   }
 }
 

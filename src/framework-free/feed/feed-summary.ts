@@ -1,5 +1,5 @@
-import { FEED_MEMBERS } from './currency-codes';
-import { PriceFeed, readPriceFeed } from './price-feed';
+import { FEED_MEMBERS } from '../pricing/currency-codes';
+import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
 
 /**
  * The cards' part of a stored feed (every currency without its history), kept beside the feed so

@@ -1,5 +1,5 @@
 import { readCachedFeed } from './cached-feed';
-import { priceFeed } from './testing/feed-fixtures';
+import { priceFeed } from '../pricing/testing/feed-fixtures';
 
 describe('readCachedFeed', () => {
   it('reads a stored feed', () => {

@@ -1,6 +1,6 @@
 import { feedSummaryText, readFeedSummary } from './feed-summary';
-import { FEED_MEMBERS } from './currency-codes';
-import { priceFeed } from './testing/feed-fixtures';
+import { FEED_MEMBERS } from '../pricing/currency-codes';
+import { priceFeed } from '../pricing/testing/feed-fixtures';
 
 describe('the summary of a stored feed', () => {
   const feed = { ...priceFeed({ keys: { value: 1.25 } }), motd: 'hello' };

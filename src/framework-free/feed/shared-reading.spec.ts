@@ -1,6 +1,6 @@
 import { takeReading } from '../../start-contract';
 import { readAndShare, readShared, shareUnread } from './shared-reading';
-import { priceFeed } from './testing/feed-fixtures';
+import { priceFeed } from '../pricing/testing/feed-fixtures';
 
 const noStep = () => Promise.resolve();
 

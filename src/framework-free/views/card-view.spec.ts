@@ -1,6 +1,6 @@
 import { subYears } from 'date-fns';
 import { currencyItem, priceFeed } from '../pricing/testing/feed-fixtures';
-import { PINNED_TIMES } from '../testing/pinned-times';
+import { PINNED_TIMES } from '../../app/testing/pinned-times';
 import { cardViews, chartControlName, directionWord, historyButtonName, lastChangedText } from './card-view';
 
 const MINUTE = 60_000;
