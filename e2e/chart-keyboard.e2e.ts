@@ -4,7 +4,7 @@ import { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
 import { historyOlderThanAYear, makeFeed, withEntry } from '../browser-support/feeds';
-import { expect, test } from './support/app-fixture';
+import { App, expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
 import { busy, card, cards } from '../browser-support/screen';
 
@@ -50,6 +50,14 @@ async function openFromKeyboard(page: Page, title: string): Promise<Locator> {
   await page.keyboard.press('Enter');
   await expect(c.locator('[data-surface] canvas')).toBeVisible();
   return c;
+}
+
+/** The made feed served, the prices screen open and the Keys chart opened from the keyboard. */
+async function keysChartFromKeyboard(app: App, page: Page, now: number) {
+  const feed = makeFeed(now);
+  await app.serveFeed(feed);
+  await app.open('/');
+  return { keys: await openFromKeyboard(page, 'Keys'), history: feed.keys.history };
 }
 
 /** The focus ring of whatever has the focus now. */
@@ -105,12 +113,8 @@ test(
     tag: '@dated',
   },
   async ({ app, page, now }) => {
-    const feed = makeFeed(now);
-    const history = feed.keys.history;
+    const { keys, history } = await keysChartFromKeyboard(app, page, now);
     const last = history.length - 1;
-    await app.serveFeed(feed);
-    await app.open('/');
-    const keys = await openFromKeyboard(page, 'Keys');
     const control = chartControl(keys, 'Keys');
 
     // Daily points: the Page keys step a week. Focus shows the last point.
@@ -167,11 +171,7 @@ test('a year of hourly points: the Page keys step a day', { tag: '@dated' }, asy
 });
 
 test('keys, pointer and a screen reader move one cursor', { tag: '@dated' }, async ({ app, page, now }) => {
-  const feed = makeFeed(now);
-  const history = feed.keys.history;
-  await app.serveFeed(feed);
-  await app.open('/');
-  const keys = await openFromKeyboard(page, 'Keys');
+  const { keys, history } = await keysChartFromKeyboard(app, page, now);
   const control = chartControl(keys, 'Keys');
 
   // The mouse picks a point in the middle of the plot; the control follows it.
@@ -205,11 +205,7 @@ test(
     tag: '@dated',
   },
   async ({ app, page, now }) => {
-    const feed = makeFeed(now);
-    const history = feed.keys.history;
-    await app.serveFeed(feed);
-    await app.open('/');
-    const keys = await openFromKeyboard(page, 'Keys');
+    const { keys, history } = await keysChartFromKeyboard(app, page, now);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Home');
     await expect.poll(() => tooltipTexts(keys)).toEqual(written(history[0]));
@@ -236,11 +232,7 @@ test(
     tag: '@dated',
   },
   async ({ app, page, now }) => {
-    const feed = makeFeed(now);
-    const history = feed.keys.history;
-    await app.serveFeed(feed);
-    await app.open('/');
-    const keys = await openFromKeyboard(page, 'Keys');
+    const { keys, history } = await keysChartFromKeyboard(app, page, now);
     const control = chartControl(keys, 'Keys');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Home');
