@@ -343,6 +343,18 @@ test.describe('with a cached feed', () => {
       await holdApp(page);
       await openHeld(page, origin, '/');
       await expect.poll(() => page.evaluate(() => document.querySelector('#boot-shell > nav') !== null)).toBe(true);
+      // The browser's frames go on meanwhile: a page beside it sees three of them, in which this
+      // page would have been drawn too had it anything it may show.
+      const beside = await page.context().newPage();
+      await beside.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            let frames = 0;
+            const frame = () => (++frames === 3 ? done() : requestAnimationFrame(frame));
+            requestAnimationFrame(frame);
+          }),
+      );
+      await beside.close();
       for (const send of rest) send();
       await expect.poll(async () => (await frameWatch(page)).first).toEqual({ cards: 4, header: 'rgb(26, 127, 55)' });
     } finally {
