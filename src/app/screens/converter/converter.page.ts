@@ -1,5 +1,4 @@
 import {
-  ChangeDetectionStrategy,
   afterNextRender,
   Component,
   computed,
@@ -53,7 +52,6 @@ import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-co
     TapFeedback,
   ],
   templateUrl: './converter.page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './converter.page.scss',
 })
 export class ConverterPage {

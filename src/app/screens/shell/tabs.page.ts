@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,7 +23,6 @@ import { TAB_URLS, TabName } from '../../views/tab-urls';
   selector: 'app-tabs',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet],
   templateUrl: './tabs.page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
