@@ -8,10 +8,9 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { StartUp } from '../../bootstrap/start-up';
+import { AppIcon } from '../icons/app-icon';
 import { tabOfUrl } from '../../platform/tab-of-url';
 import { TAB_URLS, TabName } from '../../views/tab-urls';
 
@@ -21,7 +20,7 @@ import { TAB_URLS, TabName } from '../../views/tab-urls';
 // and a tab tap navigates.
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet, AppIcon],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -36,7 +35,6 @@ export class TabsPage {
   protected readonly selectedTab = signal<TabName | undefined>(undefined);
 
   constructor() {
-    addIcons({ cash, swap: swapHorizontal });
     this.startUp.showTabs();
     this.router.events
       .pipe(
