@@ -11,6 +11,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { StartUp } from '../../bootstrap/start-up';
 import { AppIcon } from '../icons/app-icon';
+import { CONVERTER_PARTS, readAhead } from './converter-ahead';
+import { isNativeApp } from '../../platform/native-app';
+import { pageOpenedByWorker } from '../../platform/service-worker';
 import { tabOfUrl } from '../../platform/tab-of-url';
 import { TAB_URLS, TabName } from '../../views/tab-urls';
 
@@ -36,6 +39,7 @@ export class TabsPage {
 
   constructor() {
     this.startUp.showTabs();
+    readAhead(CONVERTER_PARTS, isNativeApp() || pageOpenedByWorker());
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
