@@ -223,8 +223,8 @@ try {
       return Object.fromEntries(apps.map(({ name }, k) => [name, audits[k]]));
     });
     showByApp(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
-      `performance ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
-      `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
+      `performance ${f.score}, FCP ${ms(f.fcpMs)}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+      `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.fcpMs)} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
     ]);
   }
 } finally {
@@ -349,7 +349,7 @@ function showSummary(all) {
     [
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`,
       'lighthouse',
-      (f) => `${f.score}: LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+      (f) => `${f.score}: FCP ${ms(f.fcpMs)}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
     ],
     [
       'the whole first visit from a host offering brotli',
