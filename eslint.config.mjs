@@ -63,9 +63,8 @@ export default defineConfig(
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      // Angular 22 made OnPush the default; ng update kept these components on the change detection
-      // they were written for (Eager), and moving them is a change of its own, not part of an upgrade.
-      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+      // OnPush is the default; an explicit one is noise.
+      '@angular-eslint/prefer-on-push-component-change-detection': ['error', { allowExplicitOnPush: false }],
     },
   },
   // Imports run one way. Under src/framework-free is what runs before the framework as well as on

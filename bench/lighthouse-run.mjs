@@ -7,7 +7,7 @@ import { median, round, Unavailable } from './report.mjs';
 
 export const LIGHTHOUSE_RUNS = 3;
 
-const CHROME_FLAGS = [
+export const CHROME_FLAGS = [
   '--headless=new',
   '--disable-gpu',
   '--no-first-run',
@@ -21,7 +21,7 @@ const CHROME_FLAGS = [
 /**
  * Median of LIGHTHOUSE_RUNS runs for each figure, and the runs themselves, for each of `urls`
  * (their audits taken in turn).
- * @returns {Promise<{ score, lcpMs, tbtMs, cls, runs }[]>} in the order of `urls`
+ * @returns {Promise<{ score, fcpMs, lcpMs, tbtMs, cls, runs }[]>} in the order of `urls`
  */
 export async function lighthouseMobile(urls) {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
@@ -33,6 +33,7 @@ export async function lighthouseMobile(urls) {
       const middle = (key) => median(audits.map((figures) => figures[key]));
       return {
         score: middle('score'),
+        fcpMs: middle('fcpMs'),
         lcpMs: middle('lcpMs'),
         tbtMs: middle('tbtMs'),
         cls: middle('cls'),
@@ -52,6 +53,7 @@ async function audit(url, port) {
   const value = (id) => lhr.audits[id].numericValue;
   return {
     score: Math.round(score * 100),
+    fcpMs: Math.round(value('first-contentful-paint')),
     lcpMs: Math.round(value('largest-contentful-paint')),
     tbtMs: Math.round(value('total-blocking-time')),
     cls: round(value('cumulative-layout-shift'), 3),

@@ -18,6 +18,8 @@ export const PROBE_OPTIONS = {
   priceSelector: '.price-card-price',
   chartAreaSelector: '.chart-area',
   historyButtonText: 'Year Price History',
+  // The converter's result field, as Ionic writes it: its text area, filled once a conversion shows.
+  converterResultSelector: 'app-converter ion-textarea.result textarea',
   timeoutMs: 10_000,
 };
 
@@ -39,6 +41,7 @@ export function installProbes({
   priceSelector,
   chartAreaSelector,
   historyButtonText,
+  converterResultSelector,
   timeoutMs,
   prices,
   tapOnCards = false,
@@ -151,6 +154,18 @@ export function installProbes({
     });
   }
 
+  /** Times from the next tap (its pointerdown) until the converter shows a result. */
+  function timeNextTapToConversion(name) {
+    const shown = () => {
+      const result = document.querySelector(converterResultSelector);
+      return result !== null && result.value !== '' && visible(result.closest('app-converter'));
+    };
+    addEventListener('pointerdown', (event) => afterEachFrame(name, shown, event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  }
+
   // Tasks of 50 ms or more, as the browser reports them (ms since navigation start), with what it
   // says of where they ran.
   const longTasks = [];
@@ -225,6 +240,7 @@ export function installProbes({
   window.__bench = {
     results,
     timeNextTapToChart,
+    timeNextTapToConversion,
     chartVisible: () => visible(firstCanvas()),
     paint,
     longTasksSinceTakeover,

@@ -2,7 +2,7 @@
 // measures it in Chromium at a phone's size. Prints each figure and writes bench/results.json.
 // It never fails on a number; a figure it cannot take is reported as n/a with the reason.
 // With --baseline=<commit> it builds that commit too and takes the first-visit, served prices, early
-// tap, spread taps, start's long tasks, phone start, chart, cached cards and Lighthouse figures of
+// tap, spread taps, start's long tasks, phone start, chart, converter, cached cards and Lighthouse figures of
 // both in turn, in the same run, and ends with the main figures of both side by side.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { startBenchPriceServer } from './bench-price-server.mjs';
 import { buildApp } from './build-app.mjs';
 import { timeBlankPage, timeCachedCards, timeFreshCards, WORKER_PATHS } from './card-timing.mjs';
 import { timeChart } from './chart-timing.mjs';
+import { timeConverter } from './converter-timing.mjs';
 import { downloadSizes, fileLabels, startScriptSize } from './download-size.mjs';
 import { watchFirstVisit } from './first-visit.mjs';
 import { HOURLY_MEMBER, HOURLY_POINTS, hourlyFeedText } from './hourly-feed.mjs';
@@ -35,7 +36,7 @@ const WORKER_LABELS = {
 const PHASE_LABELS = { paint: '(first paint)', cards: '(cached cards painted)', takeover: '(the app has taken over)' };
 
 const RESULTS_FILE = fileURLToPath(new URL('results.json', import.meta.url));
-// --only=start,chart (of download, visit, served, tap, taps, tasks, cards, start, chart, lighthouse) takes just those figures, for a quicker look while working on them.
+// --only=start,chart (of download, visit, served, tap, taps, tasks, cards, start, chart, converter, lighthouse) takes just those figures, for a quicker look while working on them.
 const { values: options } = parseArgs({ options: { baseline: { type: 'string' }, only: { type: 'string' } } });
 const only = options.only?.split(',');
 const taking = (figure) => only === undefined || only.includes(figure);
@@ -199,6 +200,18 @@ try {
         ]);
       }
     }
+
+    if (taking('converter')) {
+      results.converter = await attempt(() => timeConverter(rig, apps, sampleFeed, PHONE_CPU_SLOWDOWN));
+      showByApp(
+        `CPU ${PHONE_CPU_SLOWDOWN}x, repeat visit (service worker running), the prices taken over and quiet: the converter's first opening, from the tap on its tab until its result shows`,
+        results.converter,
+        (f) => [
+          `${rangeText(f)}, ${runsText(f)}`,
+          `before the tap, after the take-over: median of the loads' longest task ${ms(f.beforeTap.longestMs)} (0: none of 50 ms), long tasks per load: ${f.beforeTap.longTasks.join(', ')}`,
+        ],
+      );
+    }
   } finally {
     await browser.close();
   }
@@ -210,8 +223,8 @@ try {
       return Object.fromEntries(apps.map(({ name }, k) => [name, audits[k]]));
     });
     showByApp(`Lighthouse mobile, ${PRICES_ROUTE}, median of ${LIGHTHOUSE_RUNS}`, results.lighthouse, (f) => [
-      `performance ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
-      `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
+      `performance ${f.score}, FCP ${ms(f.fcpMs)}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+      `runs: ${f.runs.map((run) => `${run.score} / ${ms(run.fcpMs)} / ${ms(run.lcpMs)} / ${ms(run.tbtMs)} / ${run.cls}`).join(', ')}`,
     ]);
   }
 } finally {
@@ -329,9 +342,14 @@ function showSummary(all) {
     ],
     [`the same: taps answered within ${ANSWERED_MS} ms`, 'spreadTaps', (f) => `${f.within.count} of ${f.within.of}`],
     [
+      `CPU ${PHONE_CPU_SLOWDOWN}x, repeat visit: the converter's first opening, tap to result`,
+      'converter',
+      (f) => `median ${ms(f.medianMs)} (${rangeText(f)})`,
+    ],
+    [
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`,
       'lighthouse',
-      (f) => `${f.score}: LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
+      (f) => `${f.score}: FCP ${ms(f.fcpMs)}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls}`,
     ],
     [
       'the whole first visit from a host offering brotli',

@@ -93,6 +93,20 @@ test('with no server and no cache only the busy indicator shows, for good', asyn
   expect(await app.feedRequests()).toBe(1);
 });
 
+test('the time since the last change is of the moment the screen shows again', async ({ app, page, now }) => {
+  await app.serveFeed(makeFeed(now));
+  await app.open('/');
+  const changed = card(page, 'Keys').locator('.price-card-subtitle');
+  await expect(changed).toHaveText('Last Changed 5 minutes ago');
+
+  await page.clock.setFixedTime((now + 20 * 60) * 1000);
+  await tabButton(page, 'Converter').click();
+  await expect(heading(page, 'Currency Converter')).toBeVisible();
+  await tabButton(page, 'Currencies').click();
+  await expect(heading(page, 'Currency Prices')).toBeVisible();
+  await expect(changed).toHaveText('Last Changed 25 minutes ago');
+});
+
 test('with no server the cached prices show under the busy indicator', async ({ app, page }) => {
   await app.serveFeed(makeFeed());
   await app.open('/');

@@ -183,10 +183,11 @@ function frameParts(page: Page, of: 'start' | 'app', screen = 'app-home'): Promi
           box: textBox(label),
           look: [...textLook(label), String(label.closest(start ? '.selected' : '.tab-selected') !== null)],
         })),
-        ...qs(start ? '#boot-shell nav svg' : 'ion-tab-button ion-icon').map((icon, i) => ({
+        // The drawing itself: the app's is inline in its ion-icon.
+        ...qs(start ? '#boot-shell nav svg' : 'ion-tab-button ion-icon svg').map((icon, i) => ({
           part: `tab icon ${i}`,
           box: box(icon),
-          look: [getComputedStyle(icon).color, shapes(start ? icon : icon.shadowRoot!.querySelector('svg')!)],
+          look: [getComputedStyle(icon).color, shapes(icon)],
         })),
       ];
       // The plain start frame has no content box of its own, only its background.

@@ -9,6 +9,7 @@ import { defineArgs, defineValues } from './build-defines.mjs';
 import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
 import { withStartScript } from './build/inline-start-script.mjs';
 import { ngBuild } from './build/ng-build.mjs';
+import { withPreconnect } from './build/preconnect.mjs';
 import { buildIntoPlace, outputFolder } from './build/output-folder.mjs';
 import { precompress } from './build/precompress.mjs';
 import { writeServerFeedCheck } from './build/server-feed-check.mjs';
@@ -41,7 +42,7 @@ async function main(allArgs) {
     const inlined = withGlobalStylesInline(readFileSync(indexFile, 'utf8'), (file) =>
       readFileSync(join(www, file), 'utf8'),
     );
-    const page = withStartScript(inlined.html, startScript);
+    const page = withPreconnect(withStartScript(inlined.html, startScript), server.origin);
     const index = withContentSecurityPolicy(page, server.origin, [
       `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
     ]);

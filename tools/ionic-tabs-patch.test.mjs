@@ -1,8 +1,11 @@
-// Ionic's standalone IonTabs, as installed (node_modules/@ionic/angular with patches/ applied by
-// postinstall), takes its tab bar and tab from their own modules. Released, it takes them from the
-// barrel of every proxy (dist/standalone/directives/proxies.js); the bundler then counts each proxy
-// the app uses anywhere as reached from the tabs, and puts it, with its element, in the tab chunk
-// the prices screen loads: the converter's list, items and option elements among them.
+// Ionic as installed (node_modules/@ionic/angular with patches/ applied by postinstall) reaches no
+// barrel from the modules the app imports. Through a barrel the bundler counts every module it names
+// as reached from wherever the barrel is, and puts each that the app uses anywhere in the chunk they
+// share: released, IonTabs takes its tab bar and tab from the barrel of every proxy (the converter's
+// list, items and options then come in the tab chunk the prices screen loads), and the router outlet
+// takes its base from the barrel of Ionic Angular's common code (the forms' value accessor, and
+// @angular/forms with it, then come in the start bundle), which takes Ionic's helpers from the
+// barrel of its custom elements (the page transitions and the overlay controllers with them).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -12,11 +15,21 @@ import { describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(ROOT, 'package.json'));
 const PACKAGE = dirname(require.resolve('@ionic/angular/package.json'));
+const MODULES = dirname(dirname(PACKAGE));
 
-/** The relative specifiers a module imports or re-exports from ("./router-outlet", "../directives/proxies"). */
-function relativeImports(source) {
-  return [...source.matchAll(/\b(?:import|export)\b[^;'"]*?\bfrom\s*['"](\.\.?\/[^'"]+)['"]/g)].map((m) => m[1]);
+/**
+ * The specifiers a module imports or re-exports from statically, relative ones ("./router-outlet",
+ * "../directives/proxies") and Ionic's own packages ("@ionic/angular/common", "@ionic/core/components"),
+ * type-only imports left out.
+ */
+function ionicImports(source) {
+  return [
+    ...source.matchAll(
+      /(?:^|;)\s*(?:import|export)\b(?!\s+type\b)[^;'"]*?\bfrom\s*['"]((?:\.\.?\/|@ionic\/)[^'"]+)['"]/gm,
+    ),
+  ].map((m) => m[1]);
 }
+const relativeImports = (source) => ionicImports(source).filter((specifier) => specifier.startsWith('.'));
 
 /** A module that re-exports from more than one other: a barrel, which the bundler reads as reaching all of them. */
 function isBarrel(source) {
@@ -24,6 +37,7 @@ function isBarrel(source) {
 }
 
 const resolveFrom = (file, specifier) => {
+  if (!specifier.startsWith('.')) return require.resolve(specifier);
   const path = resolve(dirname(file), specifier);
   return path.endsWith('.js') ? path : `${path}.js`;
 };
@@ -31,28 +45,51 @@ const resolveFrom = (file, specifier) => {
 /** Each barrel the module reaches through relative imports, as the chain of files that leads to it. */
 function barrelsReached(entry, chain = [entry], seen = new Set()) {
   seen.add(entry);
-  return relativeImports(readFileSync(entry, 'utf8')).flatMap((specifier) => {
+  return ionicImports(readFileSync(entry, 'utf8')).flatMap((specifier) => {
     const file = resolveFrom(entry, specifier);
     if (seen.has(file)) return [];
     const path = [...chain, file];
-    if (isBarrel(readFileSync(file, 'utf8'))) return [path.map((f) => relative(PACKAGE, f)).join(' -> ')];
+    if (isBarrel(readFileSync(file, 'utf8'))) return [path.map((f) => relative(MODULES, f)).join(' -> ')];
     return barrelsReached(file, path, seen);
   });
 }
 
-/** The Ionic component entries ("@ionic/angular/ion-tabs") the app's sources import. */
-function appIonicEntries() {
-  const sources = readdirSync(join(ROOT, 'src'), { recursive: true })
+/** The app's own sources, its tests left out. */
+const appSources = () =>
+  readdirSync(join(ROOT, 'src'), { recursive: true })
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'))
     .map((name) => join(ROOT, 'src', name))
     .filter((file) => statSync(file).isFile());
-  const entries = sources.flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/^import\b[^;]*?\bfrom '(@ionic\/angular\/ion-[\w-]+)'/gm)].map(
-      (m) => m[1],
-    ),
+
+/** The Ionic modules ("@ionic/angular/ion-tabs", "@ionic/angular/config") the app's sources import. */
+function appIonicEntries() {
+  const entries = appSources().flatMap((file) =>
+    ionicImports(readFileSync(file, 'utf8')).filter((specifier) => specifier.startsWith('@ionic/')),
   );
   return [...new Set(entries)].sort();
 }
+
+/** Each name a module takes from one of Ionic's chunks by the chunk's own name: "x as y" from "p-….js". */
+function chunkImports(source) {
+  return [
+    ...source.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*['"]@ionic\/core\/components\/(p-[\w-]+\.js)['"]/g),
+  ].flatMap(([, names, chunk]) => namePairs(names).map((pair) => `${pair} from ${chunk}`));
+}
+
+/** What the barrel of Ionic's custom elements re-exports, in the same form. */
+function barrelExports(source) {
+  return [...source.matchAll(/\bexport\s*\{([^}]*)\}\s*from\s*['"]\.\/(p-[\w-]+\.js)['"]/g)].flatMap(
+    ([, names, chunk]) => namePairs(names).map((pair) => `${pair} from ${chunk}`),
+  );
+}
+
+/** "a as B, c," as ["a as B", "c as c"]. */
+const namePairs = (names) =>
+  names
+    .split(',')
+    .map((name) => name.trim().split(/\s+as\s+/))
+    .filter(([name]) => name)
+    .map(([name, as = name]) => `${name} as ${as}`);
 
 describe('telling a barrel', () => {
   it.each([
@@ -75,11 +112,54 @@ describe('telling a barrel', () => {
   });
 });
 
+describe("reading imports from Ionic's chunks", () => {
+  it.each([
+    [
+      'a module',
+      "import { c as componentOnReady } from '@ionic/core/components/p-DUE1XLJD.js';",
+      ['c as componentOnReady from p-DUE1XLJD.js'],
+    ],
+    [
+      'a name as it stands',
+      "import { L, b as x, } from '@ionic/core/components/p--8XqAiDn.js';",
+      ['L as L from p--8XqAiDn.js', 'b as x from p--8XqAiDn.js'],
+    ],
+    ['the barrel', "import { initialize } from '@ionic/core/components';", []],
+  ])('%s', (_, source, expected) => {
+    expect(chunkImports(source)).toEqual(expected);
+  });
+
+  it("finds a chunk's names in the barrel, minified", () => {
+    expect(
+      barrelExports('export{g as getPlatforms,i as initialize}from"./p-DF5FRPZh.js";export{x}from"./y.js"'),
+    ).toEqual(['g as getPlatforms from p-DF5FRPZh.js', 'i as initialize from p-DF5FRPZh.js']);
+  });
+
+  it('leaves type-only imports and comments out', () => {
+    expect(ionicImports("import type { IonicConfig } from '@ionic/core/components';")).toEqual([]);
+    expect(ionicImports("/**\n * import { NavParams } from '@ionic/angular';\n */")).toEqual([]);
+  });
+});
+
 describe('the installed Ionic Angular', () => {
-  it('reaches no barrel from any component entry the app imports', () => {
+  it('reaches no barrel from any module the app imports', () => {
     const entries = appIonicEntries();
-    expect(entries).toContain('@ionic/angular/ion-tabs');
+    expect(entries).toEqual(expect.arrayContaining(['@ionic/angular/ion-tabs', '@ionic/angular/ion-router-outlet']));
     expect(entries.flatMap((entry) => barrelsReached(require.resolve(entry)))).toEqual([]);
+  });
+
+  it("takes each name from Ionic's chunks that the barrel gives that name from there", () => {
+    const barrel = barrelExports(readFileSync(require.resolve('@ionic/core/components'), 'utf8'));
+    const dist = join(PACKAGE, 'dist');
+    const modules = [
+      ...appSources(),
+      ...readdirSync(dist, { recursive: true })
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => join(dist, name)),
+    ];
+    const taken = modules.flatMap((file) => chunkImports(readFileSync(file, 'utf8')));
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter((name) => !barrel.includes(name))).toEqual([]);
   });
 
   it('has IonTabs look for the very tab bar and tab classes the app imports', () => {

@@ -1,4 +1,4 @@
-import { Component, ChangeDetectionStrategy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { StartUp } from './bootstrap/start-up';
@@ -6,7 +6,6 @@ import { StartUp } from './bootstrap/start-up';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  changeDetection: ChangeDetectionStrategy.Eager,
   // The outlet a task after the root's first render (start-up.ts).
   template: `<ion-app>
     @if (startUp.outletShown()) {

@@ -1,4 +1,4 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AdPrivacyChoices } from './ad-privacy-choices';
@@ -7,7 +7,6 @@ import { PrivacyChoicesButton } from './privacy-choices-button';
 
 @Component({
   imports: [IonToolbar, PrivacyChoicesButton],
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-toolbar><app-privacy-choices-button /></ion-toolbar>`,
 })
 class Toolbar {}

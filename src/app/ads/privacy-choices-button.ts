@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { AdPrivacyChoices } from './ad-privacy-choices';
@@ -10,7 +10,6 @@ import { AdPrivacyChoices } from './ad-privacy-choices';
 @Component({
   selector: 'app-privacy-choices-button',
   imports: [IonButtons, IonButton],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'end' },
   template: `
     @if (choices.offered()) {

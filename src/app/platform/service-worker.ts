@@ -15,3 +15,12 @@ export function registerServiceWorker(win: Window = window): void {
   if (win.document.readyState === 'complete') void register();
   else win.addEventListener('load', () => void register(), { once: true });
 }
+
+// Read as the start bundle is evaluated, before this visit registers a worker: one it installs
+// takes the page over at once (clients.claim), its copies of the files still being made.
+const openedByWorker = globalThis.navigator?.serviceWorker?.controller != null;
+
+/** Whether a worker from an earlier visit opened this page: the app's files come from its copies. */
+export function pageOpenedByWorker(): boolean {
+  return openedByWorker;
+}

@@ -1,4 +1,4 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -9,7 +9,6 @@ import { FakePhoneShell } from './testing/fake-phone-shell';
 
 @Component({
   imports: [IonButton, IonSelect, IonSelectOption, TapFeedback],
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-button appTapFeedback>Swap</ion-button>
     <ion-select appTapFeedback="ionChange" label="Source Currency" value="keys">

@@ -1,5 +1,4 @@
 import {
-  ChangeDetectionStrategy,
   afterNextRender,
   Component,
   computed,
@@ -22,13 +21,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { swapHorizontal } from 'ionicons/icons';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
 import { announceWhenShown } from '../../platform/screen-shown';
 import { TapFeedback } from '../../platform/tap-feedback';
+import { AppIcon } from '../icons/app-icon';
 import { DEVICE_LOCALE } from './device-locale';
 import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-conversion';
 
@@ -51,9 +49,9 @@ import { Amount, Asked, decimalMarkOf, Shown, shownConversion } from './shown-co
     IonIcon,
     PrivacyChoicesButton,
     TapFeedback,
+    AppIcon,
   ],
   templateUrl: './converter.page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './converter.page.scss',
 })
 export class ConverterPage {
@@ -103,8 +101,6 @@ export class ConverterPage {
   });
 
   constructor() {
-    // The tab bar registers the same icon; registering it here keeps the screen whole on its own.
-    addIcons({ swap: swapHorizontal });
     this.convert();
     // Should the app open here while the start script's cards stand in for it, they give way.
     const host: HTMLElement = inject(ElementRef).nativeElement;

@@ -1,5 +1,4 @@
 import {
-  ChangeDetectionStrategy,
   afterRenderEffect,
   ChangeDetectorRef,
   Component,
@@ -9,11 +8,14 @@ import {
   Injector,
   viewChildren,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { filter } from 'rxjs';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../../framework-free/pricing/currency-codes';
 import { CurrencyItem } from '../../../framework-free/pricing/currency-item';
@@ -31,7 +33,6 @@ import { yearHistory } from './year-history';
 @Component({
   selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, PriceChartSurface],
-  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './home.page.html',
 })
 export class HomePage {
@@ -62,6 +63,14 @@ export class HomePage {
       firstCards.destroy();
       announceWhenShown(host, { openCharts: (cards) => this.openCharts(cards) });
     });
+    // Shown again after the other tab, the screen is drawn again, so that each card's time since
+    // its last change is of now; everything else it shows changes by a signal or by its own taps.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.changes.markForCheck());
   }
 
   /** Called from the template, so the time since the last change is worked out again at every redraw. */

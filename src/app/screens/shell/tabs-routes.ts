@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../prices/home.page';
 import { TAB_URLS } from '../../../framework-free/views/tab-urls';
+import { loadConverterPage } from './converter-ahead';
 import { TabsPage } from './tabs.page';
 
 const HOME_TAB_URL = TAB_URLS.home;
@@ -15,7 +16,7 @@ export const tabsRoutes: Routes = [
       {
         path: 'converter',
         outlet: 'converter',
-        loadComponent: () => import('../converter/converter.page').then((m) => m.ConverterPage),
+        loadComponent: () => loadConverterPage().then((m) => m.ConverterPage),
       },
     ],
   },

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,10 +8,12 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { cash, swapHorizontal } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { StartUp } from '../../bootstrap/start-up';
+import { AppIcon } from '../icons/app-icon';
+import { CONVERTER_PARTS, readAhead } from './converter-ahead';
+import { isNativeApp } from '../../platform/native-app';
+import { pageOpenedByWorker } from '../../platform/service-worker';
 import { tabOfUrl } from '../../platform/tab-of-url';
 import { TAB_URLS, TabName } from '../../../framework-free/views/tab-urls';
 
@@ -21,9 +23,8 @@ import { TAB_URLS, TabName } from '../../../framework-free/views/tab-urls';
 // and a tab tap navigates.
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonRouterOutlet, AppIcon],
   templateUrl: './tabs.page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
@@ -37,8 +38,8 @@ export class TabsPage {
   protected readonly selectedTab = signal<TabName | undefined>(undefined);
 
   constructor() {
-    addIcons({ cash, swap: swapHorizontal });
     this.startUp.showTabs();
+    readAhead(CONVERTER_PARTS, isNativeApp() || pageOpenedByWorker());
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
