@@ -6,7 +6,7 @@
 // takes its base from the barrel of Ionic Angular's common code (the forms' value accessor, and
 // @angular/forms with it, then come in the start bundle), which takes Ionic's helpers from the
 // barrel of its custom elements (the page transitions and the overlay controllers with them).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +39,9 @@ function isBarrel(source) {
 const resolveFrom = (file, specifier) => {
   if (!specifier.startsWith('.')) return require.resolve(specifier);
   const path = resolve(dirname(file), specifier);
-  return path.endsWith('.js') ? path : `${path}.js`;
+  if (path.endsWith('.js')) return path;
+  // A folder's import names its index.
+  return existsSync(`${path}.js`) ? `${path}.js` : join(path, 'index.js');
 };
 
 /** Each barrel the module reaches through relative imports, as the chain of files that leads to it. */
@@ -54,10 +56,10 @@ function barrelsReached(entry, chain = [entry], seen = new Set()) {
   });
 }
 
-/** The app's own sources, its tests left out. */
+/** The app's own sources, its tests and type declarations left out. */
 const appSources = () =>
   readdirSync(join(ROOT, 'src'), { recursive: true })
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.spec.ts') && !name.endsWith('.d.ts'))
     .map((name) => join(ROOT, 'src', name))
     .filter((file) => statSync(file).isFile());
 
@@ -145,7 +147,11 @@ describe('the installed Ionic Angular', () => {
   it('reaches no barrel from any module the app imports', () => {
     const entries = appIonicEntries();
     expect(entries).toEqual(expect.arrayContaining(['@ionic/angular/ion-tabs', '@ionic/angular/ion-router-outlet']));
-    expect(entries.flatMap((entry) => barrelsReached(require.resolve(entry)))).toEqual([]);
+    const reached = entries.flatMap((entry) => {
+      const file = require.resolve(entry);
+      return isBarrel(readFileSync(file, 'utf8')) ? [relative(MODULES, file)] : barrelsReached(file);
+    });
+    expect(reached).toEqual([]);
   });
 
   it("takes each name from Ionic's chunks that the barrel gives that name from there", () => {

@@ -1,7 +1,7 @@
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { AppComponent } from '../app.component';
 import { appConfig } from '../app.config';
 import { PriceFeed } from '../../framework-free/pricing/price-feed';
