@@ -1,5 +1,5 @@
-// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30] [--no-profile] [--detail=<mark>]: what the start spends its
-// tasks on at a phone's CPU, from the first paint until the page is idle: a cached year of hourly
+// node bench/start-trace.mjs [--slowdown=4] [--loads=3] [--min=30] [--no-profile] [--detail=<mark>] [--from-navigation]: what
+// the start spends its tasks on at a phone's CPU, from the first paint (or navigation) until the page is idle: a cached year of hourly
 // prices, no service worker, the server answering at once with a newer year. Each task's parts, its
 // JavaScript by script and function (through source maps) and the start-up marks set in it.
 import { rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ const { values } = parseArgs({
     'no-profile': { type: 'boolean' },
     // More of the JavaScript of the tasks in which a mark of this name was set.
     detail: { type: 'string' },
+    'from-navigation': { type: 'boolean' },
   },
 });
 const SLOWDOWN = Number(values.slowdown ?? 4);
@@ -53,9 +54,13 @@ try {
       // The app's page: the thread that painted first.
       const paint = traceEvent(trace, 'firstContentfulPaint');
       const navigation = trace.events.find((e) => e.name === 'navigationStart' && e.pid === paint.pid).ts;
-      console.log(`\n== load ${load + 1}: tasks of ${MIN_MS} ms or more after the first paint (ms since navigation)`);
-      for (const task of tracedTasks(trace, namer, { fromTs: paint.ts, minMs: MIN_MS, thread: paint })) {
-        const at = ((task.ts - navigation) / 1000).toFixed(0);
+      const fromTs = values['from-navigation'] ? navigation : paint.ts;
+      const since = (ts) => ((ts - navigation) / 1000).toFixed(0);
+      console.log(
+        `\n== load ${load + 1}: first paint at ${since(paint.ts)}; tasks of ${MIN_MS} ms or more from then (ms since navigation)`,
+      );
+      for (const task of tracedTasks(trace, namer, { fromTs, minMs: MIN_MS, thread: paint })) {
+        const at = since(task.ts);
         console.log(`task ${task.ms.toFixed(1)} ms at ${at}: ${topText(task.parts, 8)}`);
         if (task.marks.length) console.log(`  marks: ${task.marks.join(', ')}`);
         console.log(`  scripts: ${topText(task.scripts, 5)}`);

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { Page } from '@playwright/test';
 import { feedSummaryText } from '../src/framework-free/feed/feed-summary';
-import { MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
+import { dailyHistory, MADE_FEED_CARDS, makeFeed, withPrice } from '../browser-support/feeds';
 import { listen } from '../tools/static-server.mjs';
 import { expect, test } from './support/app-fixture';
 import { frameSpinner, holdApp, openHeld, painted, storeHolds } from './support/held-start';
@@ -294,6 +294,78 @@ test('once the server has answered, the next start paints its prices in the firs
   release();
   await expect(painted(page)).toHaveCount(0);
   await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+});
+
+test.describe('a long answer over a cached feed', () => {
+  // Histories long enough for the answer to be read in steps; keys at 70 tell the answer's prices.
+  const longFeed = (now: number, last: unknown[] = []) => {
+    const feed = withPrice(makeFeed(now), 'keys', { value: 70, value_high: null });
+    const history = [...dailyHistory(now, 2000, 60, 0.001), ...last];
+    return Object.fromEntries(
+      Object.entries(feed).map(([member, entry]) => [
+        member,
+        member === 'motd' ? entry : { ...(entry as object), history },
+      ]),
+    );
+  };
+
+  /** Each frame's keys price, painted or the app's, and whether the answer had been checked whole by then. */
+  async function watchKeys(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: { keys: string; checked: boolean }[] = ((window as unknown as { keysSeen: unknown[] }).keysSeen = []);
+      const look = () => {
+        const keys = document.querySelectorAll('#boot-shell .price-card-price, app-home .price-card-price')[1];
+        if (keys)
+          seen.push({ keys: keys.textContent!.trim(), checked: performance.getEntriesByName('feed:check').length > 0 });
+        if (seen.length < 3000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }
+  const keysSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { keysSeen: { keys: string; checked: boolean }[] }).keysSeen);
+
+  test.beforeEach(async ({ page, now }) => {
+    await storeHolds(page, JSON.stringify(makeFeed(now)));
+    await watchKeys(page);
+  });
+
+  test('has its prices painted before its histories are read, and the app takes over with them', async ({
+    app,
+    page,
+    now,
+  }) => {
+    await app.serveFeed(longFeed(now));
+    const release = await holdApp(page);
+    await openHeld(page, app.origin, '/');
+
+    await expect
+      .poll(async () => (await keysSeen(page)).some(({ keys, checked }) => keys === '70 Refined' && !checked))
+      .toBe(true);
+    await expect(frameSpinner(page)).toHaveCount(0);
+
+    release();
+    await expect(painted(page)).toHaveCount(0);
+    await expect(cards(page).nth(1).locator('.price-card-price')).toHaveText('70 Refined');
+    // Never back to the cached price once the answer's showed.
+    const seen = (await keysSeen(page)).map(({ keys }) => keys);
+    expect(seen.slice(seen.indexOf('70 Refined'))).not.toContain(MADE_FEED_CARDS.prices[1]);
+  });
+
+  test('refused for a history, gives way to the cached prices, which the app then shows', async ({
+    app,
+    page,
+    now,
+  }) => {
+    await app.serveFeed(longFeed(now, [{ timestamp: now, value: 'n/a' }]));
+    await app.open('/');
+
+    await expect(painted(page)).toHaveCount(0);
+    await expect(cards(page).nth(1).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices[1]);
+    const seen = (await keysSeen(page)).map(({ keys }) => keys);
+    expect(seen).toContain('70 Refined');
+    expect(seen.at(-1)).toBe(MADE_FEED_CARDS.prices[1]);
+  });
 });
 
 test.describe('with a cached feed', () => {

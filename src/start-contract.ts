@@ -33,14 +33,17 @@ export const START_FRAME_ID = 'boot-shell';
 export const PAINTED_CLASS = 'start-painted';
 
 /**
- * The event a screen sends, bubbling from its element, once it shows: for the prices once their
- * cards have rendered. The start script hands the page over to the app on it.
+ * The event a screen sends, bubbling from its element, once it shows: for the prices each time
+ * their cards have rendered, while the start script's cards stand in. The start script hands the
+ * page over to the app on it.
  */
 export const SCREEN_SHOWN_EVENT = 'mercavo:screen-shown';
 
 export interface ScreenShownDetail {
   /** Opens the chart areas of these cards, by index in card order (the prices screen's only). */
   openCharts?(cards: readonly number[]): void;
+  /** Whether the screen shows the prices the server sent in this run (the prices screen's only). */
+  readonly serverPrices?: boolean;
 }
 
 /** Should no screen ever say it shows, the start script lets the app through after this long. */

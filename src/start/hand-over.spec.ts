@@ -43,6 +43,51 @@ describe('handOverWhenShown', () => {
     expect(opened).toEqual([[0, 2]]);
   });
 
+  describe("while the painted cards show the server's prices", () => {
+    it.each([
+      ['shows older prices', { serverPrices: false }, false],
+      ['does not say whose prices it shows', {}, false],
+      ["shows the server's prices too", { serverPrices: true }, true],
+    ])('keeps them over a screen that %s', (_, detail, handed) => {
+      const { page, painted, handedOver, screenShown } = paintedPage();
+      handOverWhenShown(page, painted, () => []).waitForServer(true);
+
+      screenShown(detail);
+      expect(handedOver()).toBe(handed);
+    });
+
+    it('gives way to a screen with older prices once the server is no longer awaited, with the charts opened', () => {
+      const { page, painted, handedOver, screenShown } = paintedPage();
+      const opened: (readonly number[])[] = [];
+      const handOver = handOverWhenShown(page, painted, () => [3]);
+      handOver.waitForServer(true);
+      screenShown({ openCharts: (cards) => opened.push(cards), serverPrices: false });
+
+      handOver.waitForServer(false);
+      expect(handedOver()).toBe(true);
+      expect(opened).toEqual([[3]]);
+    });
+
+    it('still lets the app through after the time limit', () => {
+      const { page, painted, handedOver, screenShown } = paintedPage();
+      handOverWhenShown(page, painted, () => []).waitForServer(true);
+      screenShown({ serverPrices: false });
+
+      vi.advanceTimersByTime(HAND_OVER_LIMIT_MS);
+      expect(handedOver()).toBe(true);
+    });
+  });
+
+  it('lets the app through at once when asked, and only once', () => {
+    const { page, painted, handedOver, screenShown } = paintedPage();
+    const opened: (readonly number[])[] = [];
+    handOverWhenShown(page, painted, () => [0]).now();
+    expect(handedOver()).toBe(true);
+
+    screenShown({ openCharts: (cards) => opened.push(cards) });
+    expect(opened).toEqual([]);
+  });
+
   it('lets the app through after the time limit, whatever the frame rate, should no screen say it shows', () => {
     const { page, painted, handedOver, screenShown } = paintedPage();
     const opened: (readonly number[])[] = [];

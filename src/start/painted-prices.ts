@@ -1,33 +1,63 @@
 import { PriceFeed } from '../framework-free/pricing/price-feed';
 import { cardViews } from '../framework-free/views/card-view';
 import { PAINTED_CLASS, PRICES_SCREEN_ELEMENT, START_FRAME_ID } from '../start-contract';
-import { handOverWhenShown, HandOverPage } from './hand-over';
+import { HandOver, handOverWhenShown, HandOverPage } from './hand-over';
 import { paintedCard } from './painted-card';
+
+/** Whose prices the painted cards show: the server's early ones are its answer's before it is read whole. */
+type Shown = 'nothing' | 'cache' | 'server-early' | 'server';
 
 /**
  * The prices screen's content in the start frame, until the app takes over: the cached cards, and
- * the server's once they arrive, which then stay (the server's prices win, as in the app). A tap on
- * a card's "Year Price History" opens or closes its chart area at once; the app opens the same
- * charts when it takes over.
+ * the server's once they arrive, which then stay (the server's prices win, as in the app). A long
+ * answer's prices are painted before its histories are read; should the answer then be refused,
+ * the cached cards come back, as the app shows those. A tap on a card's "Year Price History" opens
+ * or closes its chart area at once; the app opens the same charts when it takes over.
  */
 export class PaintedPrices {
   private painted?: HTMLElement;
-  private fromServer = false;
+  private handOver?: HandOver;
+  private shown: Shown = 'nothing';
+  private cached?: PriceFeed;
   private readonly open = new Set<number>();
 
   constructor(private readonly page: HandOverPage) {}
 
-  /** Paints the feed's cards, unless the app already shows, or the server's prices are painted. */
-  paint(feed: PriceFeed, now: Date, fromServer: boolean): void {
-    const doc = this.page.document;
-    const frame = doc.getElementById(START_FRAME_ID);
-    if (frame === null || doc.querySelector(PRICES_SCREEN_ELEMENT) !== null) return;
-    if (this.fromServer && !fromServer) return;
-    const painted = this.painted === undefined ? this.paintFirst(frame, feed, now) : this.repaint(feed, now);
-    if (!painted || !fromServer) return;
-    this.fromServer = true;
+  /** Paints the cached cards, unless the app already shows, or the server's prices are painted. */
+  paintCached(feed: PriceFeed, now: Date): void {
+    this.cached = feed;
+    if (this.shown === 'nothing' || this.shown === 'cache') this.paint(feed, now, 'cache');
+  }
+
+  /** Paints the server's prices: the answer's whole, or its early ones (histories not read yet). */
+  paintServer(feed: PriceFeed, now: Date, whole: boolean): void {
+    // The whole answer has the prices its early ones had.
+    if (!(whole && this.shown === 'server-early')) this.paint(feed, now, whole ? 'server' : 'server-early');
+    else this.shown = 'server';
+    if (this.shown !== 'server') return;
     // The server has answered: the busy indicator goes, its band stays so that nothing moves.
     this.painted?.querySelector('.busy-band .spinner')?.remove();
+  }
+
+  /** The server's answer is refused after its early prices were painted: back to what the app shows. */
+  serverRefused(now: Date): void {
+    if (this.shown !== 'server-early') return;
+    if (this.cached !== undefined && this.paint(this.cached, now, 'cache')) return;
+    // Nothing older to show: the app shows what it has.
+    this.shown = 'nothing';
+    this.handOver?.now();
+  }
+
+  /** Paints the cards, unless the app shows already; whether they were painted. */
+  private paint(feed: PriceFeed, now: Date, shown: Shown): boolean {
+    const doc = this.page.document;
+    const frame = doc.getElementById(START_FRAME_ID);
+    if (frame === null || doc.querySelector(PRICES_SCREEN_ELEMENT) !== null) return false;
+    const painted = this.painted === undefined ? this.paintFirst(frame, feed, now) : this.repaint(feed, now);
+    if (!painted) return false;
+    this.shown = shown;
+    this.handOver?.waitForServer(shown !== 'cache');
+    return true;
   }
 
   private paintFirst(frame: HTMLElement, feed: PriceFeed, now: Date): boolean {
@@ -49,7 +79,7 @@ export class PaintedPrices {
     frame.append(painted);
     doc.documentElement.classList.add(PAINTED_CLASS);
     this.painted = painted;
-    handOverWhenShown(this.page, painted, () => [...this.open].sort((a, b) => a - b));
+    this.handOver = handOverWhenShown(this.page, painted, () => [...this.open].sort((a, b) => a - b));
     return true;
   }
 

@@ -438,6 +438,57 @@ describe('ionicModeOf', () => {
       expect(doc.querySelector('#boot-shell .painted')).toBeNull();
     });
 
+    describe('in a long answer', () => {
+      // A year of prices a currency, so that the answer is read in steps.
+      const year = Array.from({ length: 8760 }, (_, i) => ({
+        timestamp: 1_690_000_000 + i * 3600,
+        value: 60 + i / 1e4,
+      }));
+      const long = (history: unknown[] = year) =>
+        Object.fromEntries(Object.entries(served).map(([member, entry]) => [member, { ...entry, history }]));
+
+      /** Lets the page go on until `shows` holds (the answer is read over many tasks and a frame). */
+      async function until(shows: () => boolean): Promise<void> {
+        for (let turn = 0; turn < 50 && !shows(); turn++) await settle();
+        expect(shows()).toBe(true);
+      }
+
+      it('are painted before the histories are read, the busy indicator kept until they are', async () => {
+        const { page, doc, serve } = startPage(cached);
+        startPaint(page, () => NOW, 'md');
+
+        await serve(Response.json(long()));
+
+        await until(() => keysPrice(doc) === '70 Refined');
+        expect(spinner(doc)).not.toBeNull();
+        await until(() => spinner(doc) === null);
+        expect(keysPrice(doc)).toBe('70 Refined');
+      });
+
+      it('give way to the cached cards again when the answer is refused for its histories', async () => {
+        const { page, doc, serve } = startPage(cached);
+        startPaint(page, () => NOW, 'md');
+
+        await serve(Response.json(long([...year, { timestamp: 1_700_000_000, value: 'n/a' }])));
+
+        await until(() => keysPrice(doc) === '70 Refined');
+        await until(() => keysPrice(doc) === '50 Refined');
+        expect(spinner(doc)).not.toBeNull();
+        expect(doc.documentElement.classList).toContain('start-painted');
+      });
+
+      it('give way to the app when refused with nothing cached to go back to', async () => {
+        const { page, doc, serve } = startPage(null);
+        startPaint(page, () => NOW, 'md');
+
+        await serve(Response.json(long([...year, null])));
+
+        await until(() => keysPrice(doc) === '70 Refined');
+        await until(() => doc.querySelector('#boot-shell .painted') === null);
+        expect(doc.documentElement.classList).not.toContain('start-painted');
+      });
+    });
+
     it('leave the cached cards as they are when the page cannot send the request', () => {
       const { page, doc, fetch } = startPage(cached);
       fetch.mockImplementation(() => {

@@ -2,7 +2,7 @@
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
 import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
-import { FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
+import { EarlyPrices, FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
 import { readFeedSummary } from '../framework-free/feed/feed-summary';
 import { PriceFeed } from '../framework-free/pricing/price-feed';
 import { PRICE_FEED_ADDRESS } from '../framework-free/feed/price-feed-url';
@@ -48,13 +48,15 @@ export interface StartPage extends HandOverPage {
 /**
  * Sends the app's price request, then shows the start frame as the screen the address opens on. On
  * the prices it paints the cached cards when the cache holds a feed, and the server's when they
- * arrive first; otherwise the start frame stays as it is. The cards come from the feed's summary
+ * arrive (a long answer's prices before its histories are read); otherwise the start frame stays
+ * as it is. The cards come from the feed's summary
  * where there is one, so that a long history is not read first. On the web the store is read at
  * once; in the phone apps through the bridge, without waiting for the framework, and the splash
  * goes once that frame is painted.
  */
 export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | null): void {
-  const answered = sendRequest(page);
+  let prices: PaintedPrices | undefined;
+  const answered = sendRequest(page, (early) => prices?.paintServer(early, now(), false));
   const tab = tabOfStartPath(page.location.pathname);
   if (tab !== undefined) frameTab(page.document, tab);
   if (mode === null) return;
@@ -62,18 +64,18 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
   // of the painted cards (their background and text), hang on that mark, so they need it now.
   page.document.documentElement.classList.add(mode);
   if (tab !== 'home') return;
-  const prices = new PaintedPrices(page);
+  const painted = (prices = new PaintedPrices(page));
   let served = false;
   void answered?.then((outcome) => {
     const feed = 'feed' in outcome ? outcome.feed : null;
-    if (feed === null) return;
+    if (feed === null) return painted.serverRefused(now());
     served = true;
-    prices.paint(feed, now(), true);
+    painted.paintServer(feed, now(), true);
   });
   const bridge = page.Capacitor;
   if (bridge?.isNativePlatform()) {
     nativeFeed(bridge, page)
-      .then((feed) => feed && prices.paint(feed, now(), false))
+      .then((feed) => feed && painted.paintCached(feed, now()))
       .catch(() => undefined)
       .then(() => hideSplashAfterFrame(page, bridge));
     return;
@@ -90,10 +92,10 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
   const summed = readFeedSummary(summary, text);
   if (summed === undefined) {
     const feed = readAndShare(text, page);
-    if (feed) prices.paint(feed, now(), false);
+    if (feed) painted.paintCached(feed, now());
     return;
   }
-  prices.paint(summed, now(), false);
+  painted.paintCached(summed, now());
   // The whole feed is the app's to read; it is read ahead once this frame is painted and the page
   // is idle, so that a tap on the painted cards does not wait for it; not once the server's
   // prices are in, which the app takes instead.
@@ -105,9 +107,9 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
 }
 
 /** The app's request, sent now; should the page refuse, the app sends its own. */
-function sendRequest(page: StartPage): Promise<FeedOutcome> | undefined {
+function sendRequest(page: StartPage, early: EarlyPrices): Promise<FeedOutcome> | undefined {
   try {
-    return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page);
+    return sendEarlyFeedRequest(PRICE_FEED_ADDRESS, (address, init) => page.fetch(address, init), page, early);
   } catch {
     return undefined;
   }

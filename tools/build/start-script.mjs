@@ -6,7 +6,7 @@ import { bundleScript } from './script-bundle.mjs';
 export const START_SCRIPT_ENTRY = 'src/start/start-main.ts';
 
 /** A little above what the script weighs: room for a fix, not for a new library. */
-export const START_SCRIPT_GZIP_BUDGET = 6.75 * 1024;
+export const START_SCRIPT_GZIP_BUDGET = 7.25 * 1024;
 
 /**
  * The start script writes one date text, the time since a change, which of date-fns' English

@@ -23,13 +23,18 @@ export interface ShownPage {
   requestAnimationFrame(callback: () => void): unknown;
 }
 
+/** Whether the start script's painted cards still stand in for the app. */
+export function startCardsStandIn(page: Pick<ShownPage, 'document'> = window): boolean {
+  return page.document.documentElement.classList.contains(PAINTED_CLASS);
+}
+
 /**
  * Tells the start script, while its painted cards stand in for the app, that `screen` shows: the
  * screen-shown event, sent from it in the first frame it does, checked once a frame. Nothing is
  * sent once the start script has let the app through.
  */
 export function announceWhenShown(screen: Element, detail: ScreenShownDetail, page: ShownPage = window): void {
-  const painted = () => page.document.documentElement.classList.contains(PAINTED_CLASS);
+  const painted = () => startCardsStandIn(page);
   const check = () => {
     if (!painted() || !screen.isConnected) return;
     if (!screenShows(screen)) {

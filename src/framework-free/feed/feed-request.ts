@@ -1,5 +1,6 @@
 import { leaveRequest, takeRequest } from '../../start-contract';
 import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
+import { afterNextFrame } from '../scheduling/next-task';
 import { feedStep } from './feed-steps';
 import { parseJsonInSteps } from './json-in-steps';
 
@@ -36,11 +37,18 @@ export interface FeedAnswer {
 export type FeedOutcome = FeedAnswer | { readonly failure: unknown };
 
 /**
+ * The answer's prices, its histories empty, as soon as they are at hand in a long answer: before
+ * the histories are read. The answer may still be refused after that (see requestFeed).
+ */
+export type EarlyPrices = (prices: PriceFeed) => void;
+
+/**
  * Asks `address` for the feed, reads the answer as JSON, in steps (a year of prices takes a while
  * to parse), and checks it; a network failure is its own failure, and so is a document that is not
- * a feed (the check's TypeError).
+ * a feed (the check's TypeError). A long answer's prices go to `early` first, checked as a feed
+ * whose histories are empty.
  */
-export async function requestFeed(address: string, fetchFeed: FeedFetch): Promise<FeedOutcome> {
+export async function requestFeed(address: string, fetchFeed: FeedFetch, early?: EarlyPrices): Promise<FeedOutcome> {
   let response: Response;
   let text: string;
   try {
@@ -57,7 +65,16 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch): Promis
   let document: unknown = null;
   if (text !== '') {
     try {
-      document = await parseJsonInSteps(text, () => feedStep('parse'));
+      // The early prices are for the screen: the step after them waits for the frame that shows
+      // them, which the steps would hold back otherwise (the browser ranks painting below them).
+      let shown: Promise<void> | undefined;
+      const outlined =
+        early && ((outline: unknown) => (shown = pricesOf(outline, early) ? afterNextFrame() : undefined));
+      document = await parseJsonInSteps(
+        text,
+        () => (shown ?? Promise.resolve()).then(() => feedStep('parse')),
+        outlined,
+      );
     } catch (cause) {
       return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
     }
@@ -71,13 +88,33 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch): Promis
   }
 }
 
-/** Sends the request now and leaves it for the app. */
+/**
+ * The outline's prices to `early`, when it is a feed (whether it was); what `early` does with them
+ * is not the request's to fail on.
+ */
+function pricesOf(outline: unknown, early: EarlyPrices): boolean {
+  let prices: PriceFeed;
+  try {
+    prices = readPriceFeed(outline);
+  } catch {
+    return false;
+  }
+  try {
+    early(prices);
+  } catch {
+    // the answer is read on as if it had not been looked at
+  }
+  return true;
+}
+
+/** Sends the request now and leaves it for the app; `early` has a long answer's prices first. */
 export function sendEarlyFeedRequest(
   address: string,
   fetchFeed: FeedFetch,
   page: object = globalThis,
+  early?: EarlyPrices,
 ): Promise<FeedOutcome> {
-  const outcome = requestFeed(address, fetchFeed);
+  const outcome = requestFeed(address, fetchFeed, early);
   leaveRequest({ address, outcome }, page);
   return outcome;
 }

@@ -20,7 +20,7 @@ import { CurrenciesService } from '../../pricing/currencies.service';
 import { CARD_ORDER } from '../../../framework-free/pricing/currency-codes';
 import { CurrencyItem } from '../../../framework-free/pricing/currency-item';
 import { REDUCED_MOTION } from '../../platform/reduced-motion';
-import { announceWhenShown } from '../../platform/screen-shown';
+import { announceWhenShown, startCardsStandIn } from '../../platform/screen-shown';
 import { CardView, cardView, surfaceNameOf } from '../../../framework-free/views/card-view';
 import { DIRECTION_ARROWS } from '../../../framework-free/views/direction-arrows';
 import { wideCards } from './card-rows';
@@ -55,13 +55,15 @@ export class HomePage {
   private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
-    // Once its cards have all rendered, the screen tells the start script, which hands over to it.
+    // Each time its cards have all rendered, the screen tells the start script, which hands over to
+    // it: on the first time, or once they are the server's should the start script show those.
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    const firstCards = afterRenderEffect(() => {
+    const shown = afterRenderEffect(() => {
       const cards = this.cards();
       if (cards.length === 0 || this.shownCards() !== cards) return;
-      firstCards.destroy();
-      announceWhenShown(host, { openCharts: (cards) => this.openCharts(cards) });
+      const serverPrices = this.currencies.online_currencies_loaded();
+      if (serverPrices || !startCardsStandIn()) shown.destroy();
+      announceWhenShown(host, { openCharts: (cards) => this.openCharts(cards), serverPrices });
     });
     // Shown again after the other tab, the screen is drawn again, so that each card's time since
     // its last change is of now; everything else it shows changes by a signal or by its own taps.
