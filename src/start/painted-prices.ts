@@ -31,9 +31,8 @@ export class PaintedPrices {
 
   /** Paints the server's prices: the answer's whole, or its early ones (histories not read yet). */
   paintServer(feed: PriceFeed, now: Date, whole: boolean): void {
-    // The whole answer has the prices its early ones had.
-    if (!(whole && this.shown === 'server-early')) this.paint(feed, now, whole ? 'server' : 'server-early');
-    else this.shown = 'server';
+    // The whole answer is painted too: its early prices were a first look at its text, not its reading.
+    this.paint(feed, now, whole ? 'server' : 'server-early');
     if (this.shown !== 'server') return;
     // The server has answered: the busy indicator goes, its band stays so that nothing moves.
     this.painted?.querySelector('.busy-band .spinner')?.remove();

@@ -2,7 +2,8 @@ import { leaveRequest, takeRequest } from '../../start-contract';
 import { PriceFeed, readPriceFeed } from '../pricing/price-feed';
 import { afterNextFrame } from '../scheduling/next-task';
 import { feedStep } from './feed-steps';
-import { parseJsonInSteps } from './json-in-steps';
+import { feedOutline } from './feed-outline';
+import { PARSE_SLICE, parseJsonInSteps } from './json-in-steps';
 
 // The one price request, by fetch: the start script sends it in its first task, before the
 // framework has loaded, and leaves it for the app; the app's request seam takes its answer instead
@@ -64,17 +65,15 @@ export async function requestFeed(address: string, fetchFeed: FeedFetch, early?:
   }
   let document: unknown = null;
   if (text !== '') {
+    // The early prices are for the screen: the reading goes on after the frame that shows them,
+    // which its steps would hold back otherwise (the browser ranks painting below them).
+    const shown =
+      early && text.length > PARSE_SLICE && pricesOf(feedOutline(text), early) ? afterNextFrame() : undefined;
     try {
-      // The early prices are for the screen: the step after them waits for the frame that shows
-      // them, which the steps would hold back otherwise (the browser ranks painting below them).
-      let shown: Promise<void> | undefined;
-      const outlined =
-        early && ((outline: unknown) => (shown = pricesOf(outline, early) ? afterNextFrame() : undefined));
-      document = await parseJsonInSteps(
-        text,
-        () => (shown ?? Promise.resolve()).then(() => feedStep('parse')),
-        outlined,
-      );
+      document = await parseJsonInSteps(text, async () => {
+        await shown;
+        await feedStep('parse');
+      });
     } catch (cause) {
       return { failure: new FeedRequestError('the answer is not JSON', url, response.status, { cause }) };
     }

@@ -15,37 +15,13 @@ async function outcome(read: () => unknown) {
 const parsedAlike = async (text: string) => {
   // Each text as it is, and after a long member put first or last, so that it is read in steps.
   for (const variant of [text, ...padded(text)]) {
-    let outline: { value: unknown } | undefined;
-    const inSteps = await outcome(() => parseJsonInSteps(variant, noStep, (value) => (outline = { value })));
+    const inSteps = await outcome(() => parseJsonInSteps(variant, noStep));
     const whole = await outcome(() => JSON.parse(variant));
     expect(inSteps).toStrictEqual(whole);
-    if ('value' in inSteps && isObject(inSteps.value)) {
+    if ('value' in inSteps && inSteps.value !== null && typeof inSteps.value === 'object')
       expect(Object.keys(inSteps.value)).toEqual(Object.keys((whole as { value: object }).value));
-      // Read in steps, an object has its outline first: itself, the arrays inside its members empty.
-      if (variant.length > 192 * 1024) expect(outline).toStrictEqual({ value: outlineOf(inSteps.value) });
-    }
   }
 };
-
-const isObject = (value: unknown): value is object =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The object with every array inside its members empty: in a member that is an object or an array. */
-function outlineOf(object: object): object {
-  const emptied = (value: unknown) => (Array.isArray(value) ? [] : value);
-  return definedAs(object, (member) => {
-    if (Array.isArray(member)) return member.map(emptied);
-    return isObject(member) ? definedAs(member, emptied) : member;
-  });
-}
-
-/** A copy of the object, each member's value mapped, "__proto__" kept a member as JSON.parse keeps it. */
-function definedAs(object: object, map: (value: unknown) => unknown): object {
-  const copy = {};
-  for (const [name, value] of Object.entries(object))
-    Object.defineProperty(copy, name, { value: map(value), writable: true, enumerable: true, configurable: true });
-  return copy;
-}
 
 /** The text with a long member added after its first brace, and before its last. */
 function padded(text: string): string[] {
@@ -146,46 +122,6 @@ describe('parseJsonInSteps, in steps', () => {
     expect(Math.max(...read)).toBeLessThan(text.length / 3);
     expect(steps).toBeGreaterThan(read.length);
     parse.mockRestore();
-  });
-
-  it('hands over the outline once the text is scanned, before any member is parsed', async () => {
-    const history = Array.from({ length: 8760 }, (_, i) => ({ timestamp: 1_700_000_000 + i * 3600, value: i / 7 }));
-    const price = { value: 1.33, currency: 'keys' };
-    const text = JSON.stringify({
-      motd: '[not an array]',
-      earbuds: { name: 'Earbuds ]', price, history },
-      keys: { history, price, tags: [['a'], 'b'] },
-      list: [history, 2],
-    });
-    const parse = vi.spyOn(JSON, 'parse');
-    let parsedBefore: number | undefined;
-    let outline: unknown;
-    await parseJsonInSteps(text, noStep, (value) => {
-      outline = value;
-      parsedBefore = parse.mock.calls.length;
-    });
-    const read = parse.mock.calls.map(([part]) => part.length);
-    parse.mockRestore();
-
-    expect(outline).toStrictEqual({
-      motd: '[not an array]',
-      earbuds: { name: 'Earbuds ]', price, history: [] },
-      keys: { history: [], price, tags: [] },
-      list: [[], 2],
-    });
-    // The outline's own text, a few hundred characters, is all that was parsed by then.
-    expect(parsedBefore).toBe(1);
-    expect(read[0]).toBeLessThan(300);
-  });
-
-  it.each([
-    ['a short object', '{"a":{"h":[1]}}'],
-    ['a long text that is no object', `["${'x'.repeat(SCAN_SLICE)}"]`],
-    ['a long object with text after it', `{"a":"${'x'.repeat(SCAN_SLICE)}"} x`],
-  ])('hands over no outline for %s', async (_, text) => {
-    const outlined = vi.fn();
-    await outcome(() => parseJsonInSteps(text, noStep, outlined));
-    expect(outlined).not.toHaveBeenCalled();
   });
 
   // An escape whose backslash ends one slice of the scan must still escape the first character of

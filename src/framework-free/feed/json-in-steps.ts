@@ -3,13 +3,11 @@
 // member at a time instead, after a scan for where each member ends, both in slices; every step
 // awaits `step` first, which gives the browser its turn. The result is JSON.parse's, member order
 // included; any text this reading does not take whole (not an object, or not JSON at all) is left
-// to JSON.parse itself, so that its result and its SyntaxError are exactly JSON.parse's. The scan
-// also notes the arrays inside the members (a feed's histories): the document without their
-// contents, its outline, is a few kilobytes, and can be read before the members are parsed whole.
+// to JSON.parse itself, so that its result and its SyntaxError are exactly JSON.parse's.
 
 /** Characters scanned a step, and members' text parsed together a step (a shorter text: at once). */
 export const SCAN_SLICE = 512 * 1024;
-const PARSE_SLICE = 192 * 1024;
+export const PARSE_SLICE = 192 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -29,43 +27,14 @@ function pastBlanks(text: string, from: number, to: number): number {
   return i;
 }
 
-/**
- * JSON.parse(text), read in steps when the text is an object. For a text read in steps, `outlined`
- * is handed the outline first, once the scan is through: the object with the arrays inside its
- * members empty. The rest of the text is not checked by then, so the result may still be a
- * SyntaxError.
- */
-export async function parseJsonInSteps(
-  text: string,
-  step: () => Promise<void>,
-  outlined?: (outline: unknown) => void,
-): Promise<unknown> {
+/** JSON.parse(text), read in steps when the text is an object longer than PARSE_SLICE. */
+export async function parseJsonInSteps(text: string, step: () => Promise<void>): Promise<unknown> {
   if (text.length <= PARSE_SLICE) return step().then(() => JSON.parse(text));
-  const scan = await memberSpans(text, step);
-  if (scan && outlined) outlineOf(text, scan, outlined);
-  const parts = scan && (await parseMembers(text, scan.spans, step));
+  const members = await memberSpans(text, step);
+  const parts = members && (await parseMembers(text, members, step));
   if (parts) return assembled(parts);
   await step();
   return JSON.parse(text);
-}
-
-/** Hands `outlined` the members' text with their inner arrays' contents left out, parsed; nothing when that is no JSON. */
-function outlineOf(text: string, { spans, innerArrays }: MemberScan, outlined: (outline: unknown) => void): void {
-  if (spans.length === 0) return;
-  const pieces = ['{'];
-  let at = spans[0][0];
-  for (const [open, close] of innerArrays) {
-    pieces.push(text.slice(at, open + 1));
-    at = close;
-  }
-  pieces.push(text.slice(at, spans[spans.length - 1][1]), '}');
-  let outline: unknown;
-  try {
-    outline = JSON.parse(pieces.join(''));
-  } catch {
-    return;
-  }
-  outlined(outline);
 }
 
 /**
@@ -76,16 +45,6 @@ function outlineOf(text: string, { spans, innerArrays }: MemberScan, outlined: (
 interface ScanState {
   inString: boolean;
   depth: number;
-  /** Where the array opened inside a member begins, while the scan is in it; else -1. */
-  innerArray: number;
-  /** The arrays opened inside the members: where each opens and closes ([open, close] pairs). */
-  readonly innerArrays: number[][];
-}
-
-/** Where each member begins and ends ([start, end) pairs), and the arrays inside them. */
-interface MemberScan {
-  readonly spans: number[][];
-  readonly innerArrays: number[][];
 }
 
 /**
@@ -93,7 +52,7 @@ interface MemberScan {
  * text[from, to); -1 when there is none there (`state` then holds where the scan stands at `to`).
  */
 function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState): number {
-  let { inString, depth, innerArray } = state;
+  let { inString, depth } = state;
   let i = from;
   for (; i < to; i++) {
     if (inString) {
@@ -106,38 +65,31 @@ function nextAtOwnDepth(text: string, from: number, to: number, state: ScanState
     }
     const c = text.charCodeAt(i);
     if (c === QUOTE) inString = true;
-    else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (depth === 1 && c === OPEN_BRACKET) innerArray = i;
-      depth++;
-    } else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && depth > 0) {
-      depth--;
-      if (depth === 1 && innerArray >= 0) {
-        state.innerArrays.push([innerArray, i]);
-        innerArray = -1;
-      }
-    } else if (depth === 0 && (c === CLOSE_BRACE || c === COMMA)) break;
+    else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && depth > 0) depth--;
+    else if (depth === 0 && (c === CLOSE_BRACE || c === COMMA)) break;
   }
   state.inString = inString;
   state.depth = depth;
-  state.innerArray = innerArray;
   return inString || i < 0 || i >= to ? -1 : i;
 }
 
 /** How many backslashes come straight before text[at]. */
-function backslashesBefore(text: string, at: number): number {
+export function backslashesBefore(text: string, at: number): number {
   let i = at;
   while (i > 0 && text.charCodeAt(i - 1) === BACKSLASH) i--;
   return at - i;
 }
 
 /**
- * Where each member of the object that the text holds begins and ends, found outside strings at
- * the object's own depth, the blanks around the object scanned in the same slices; null when the
- * text is no object, the object is followed by more than blanks, or has an empty member.
+ * Where each member of the object that the text holds begins and ends ([start, end) pairs), found
+ * outside strings at the object's own depth, the blanks around the object scanned in the same
+ * slices; null when the text is no object, the object is followed by more than blanks, or has an
+ * empty member.
  */
-async function memberSpans(text: string, step: () => Promise<void>): Promise<MemberScan | null> {
+async function memberSpans(text: string, step: () => Promise<void>): Promise<number[][] | null> {
   const spans: number[][] = [];
-  const state: ScanState = { inString: false, depth: 0, innerArray: -1, innerArrays: [] };
+  const state: ScanState = { inString: false, depth: 0 };
   // Where the next member begins, once the object has opened; just past the object, once it has closed.
   let start = -1;
   let end = -1;
@@ -162,7 +114,7 @@ async function memberSpans(text: string, step: () => Promise<void>): Promise<Mem
     }
     if (end >= 0 && pastBlanks(text, i, sliceEnd) !== sliceEnd) return null;
   }
-  return end < 0 ? null : { spans, innerArrays: state.innerArrays };
+  return end < 0 ? null : spans;
 }
 
 /** Each run of members, about PARSE_SLICE long, parsed as an object of its own; null when one is not JSON. */
