@@ -1,5 +1,5 @@
 import type { CurrenciesService } from '../../pricing/currencies.service';
-import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
+import { CurrencyCode, currencyLabel } from '../../../framework-free/pricing/currency-codes';
 import { numberText, unitName } from '../../../framework-free/pricing/price-texts';
 import { twoDecimalText } from '../../../framework-free/pricing/two-decimal-text';
 
@@ -52,7 +52,7 @@ export function localAmount(amount: Amount, decimalMark: string): Amount {
 function unitFor(code: CurrencyCode, count: number, prices: Prices): string {
   const unit = prices.getCurrencyBPItem(code);
   if (unit !== undefined) return unitName(count, unit);
-  return CURRENCIES.find((option) => option.code === code)?.label ?? code;
+  return currencyLabel(code);
 }
 
 /**
