@@ -28,7 +28,7 @@ function build(tree: ElementTree, document: Document): Element {
  */
 export async function warmUp(tree: ElementTree, document: Document = globalThis.document): Promise<void> {
   const host = document.createElement('div');
-  host.inert = true;
+  host.setAttribute('inert', '');
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:100%;visibility:hidden;contain:strict';
   host.append(build(tree, document));
