@@ -57,13 +57,13 @@ test('the first showing converts 1 keys to metal with the prices loaded meanwhil
   await expect(resultField(page)).not.toBeEditable();
 });
 
-/** What the converter showed in the first frame that showed it, and the layout shift until then and since. */
+/** The converter's result in the first frame that showed the screen, and the layout shift until then and since. */
 interface FirstFrame {
-  first?: { result?: string; pickers: (string | null | undefined)[] };
+  result?: string;
   shift: number;
 }
 
-/** From the next tap on: the first frame that shows the converter, read once it has been painted. */
+/** From the next tap on: the result in the first frame that shows the converter, read once it has been painted. */
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: FirstFrame = { shift: 0 };
@@ -76,16 +76,8 @@ async function watchFirstFrame(page: Page): Promise<void> {
     const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null));
     channel.port1.onmessage = () => {
       const screen = document.querySelector('app-converter');
-      if (screen === null || !screen.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        nextFrame();
-        return;
-      }
-      seen.first = {
-        result: screen.querySelector<HTMLTextAreaElement>('ion-textarea.result textarea')?.value,
-        pickers: [...screen.querySelectorAll('ion-select')].map(
-          (select) => select.shadowRoot?.querySelector('.select-text')?.textContent,
-        ),
-      };
+      if (screen === null || !screen.checkVisibility({ opacityProperty: true, visibilityProperty: true })) nextFrame();
+      else seen.result = screen.querySelector<HTMLTextAreaElement>('ion-textarea.result textarea')?.value;
     };
     addEventListener('pointerdown', nextFrame, { capture: true, once: true });
   });
@@ -93,25 +85,33 @@ async function watchFirstFrame(page: Page): Promise<void> {
 
 const firstFrame = (page: Page) => page.evaluate(() => (window as unknown as { seen: FirstFrame }).seen);
 
-test('opened from its tab, its first frame shows the result and both choices, and the rest comes without moving them', async ({
-  app,
-  page,
-}) => {
-  await app.serveFeed(makeFeed());
-  await app.open('/');
-  await pricesApplied(page);
-  await watchFirstFrame(page);
-  await tabButton(page, 'Converter').click();
-  await expect(swapButton(page)).toBeVisible();
-  await expect(pickerControl(page, 'Destination Currency').locator('ion-select-option')).toHaveCount(5);
+for (const { look, rootFont } of [
+  { look: 'md', rootFont: undefined },
+  { look: 'ios', rootFont: undefined },
+  { look: 'md', rootFont: '200%' },
+] as const) {
+  test(`opened from its tab (${look} look${rootFont ? `, ${rootFont} root font` : ''}), its first frame shows the result, and nothing moves as its pickers and Swap come`, async ({
+    app,
+    page,
+  }) => {
+    if (rootFont)
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+      }, rootFont);
+    await app.serveFeed(makeFeed());
+    await app.open(`/?ionic:mode=${look}`);
+    await pricesApplied(page);
+    await watchFirstFrame(page);
+    await tabButton(page, 'Converter').click();
+    await expect(swapButton(page)).toBeVisible();
+    await expect(pickerControl(page, 'Destination Currency').locator('ion-select-option')).toHaveCount(5);
 
-  // Read once, in the first frame that showed the screen: it does not change after.
-  await expect
-    .poll(async () => (await firstFrame(page)).first)
-    .toEqual({ result: '60.00', pickers: ['Keys', 'Refined'] });
-  expect((await firstFrame(page)).shift).toBe(0);
-  await expectState(page, '1', 'Keys', 'Refined', '60.00');
-});
+    // Read once, in the first frame that showed the screen: it does not change after.
+    await expect.poll(async () => (await firstFrame(page)).result).toBe('60.00');
+    expect((await firstFrame(page)).shift).toBe(0);
+    await expectState(page, '1', 'Keys', 'Refined', '60.00');
+  });
+}
 
 test('Tab goes through the controls in the order they stand: amount, pickers, result, Swap', async ({ app, page }) => {
   await converterWithPrices(app, page, '1');

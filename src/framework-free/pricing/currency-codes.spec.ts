@@ -1,4 +1,4 @@
-import { CARD_ORDER, CURRENCIES, currencyLabel, FEED_MEMBERS, recordKeyOf } from './currency-codes';
+import { CARD_ORDER, CURRENCIES, FEED_MEMBERS, recordKeyOf } from './currency-codes';
 
 describe('the currency table', () => {
   it('gives the card order and the feed members the app reads', () => {
@@ -26,15 +26,5 @@ describe('recordKeyOf', () => {
 
   it.each(['usd', 'key', 'Keys', '', 'constructor', '__proto__', 'toString'])('finds no record for %j', (code) => {
     expect(recordKeyOf(code)).toBeUndefined();
-  });
-});
-
-describe('currencyLabel', () => {
-  it.each([
-    ['metal', 'Refined'],
-    ['hat', 'Craft Hats'],
-    ['usd', 'USD'],
-  ] as const)('names %s by its picker label %s', (code, label) => {
-    expect(currencyLabel(code)).toBe(label);
   });
 });

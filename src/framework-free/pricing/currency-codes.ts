@@ -39,8 +39,3 @@ export function recordKeyOf(code: string): RecordKey | undefined {
   // An exact comparison rather than an object lookup, so codes such as "constructor" find nothing.
   return PRICED_CURRENCIES.find((row) => row.code === code)?.recordKey;
 }
-
-/** A currency's picker label ("Refined" for metal). */
-export function currencyLabel(code: CurrencyCode): string {
-  return CURRENCIES.find((row) => row.code === code)?.label ?? code;
-}

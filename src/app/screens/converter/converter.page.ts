@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core/components';
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
-import { CURRENCIES, CurrencyCode, currencyLabel } from '../../../framework-free/pricing/currency-codes';
+import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
 import { afterFirstPaint } from '../../platform/after-first-paint';
 import { announceWhenShown } from '../../platform/screen-shown';
 import { TapFeedback } from '../../platform/tap-feedback';
@@ -92,12 +92,12 @@ export class ConverterPage {
   /** Both pickers offer every currency, in the table's order. */
   protected readonly options = CURRENCIES;
   protected readonly pickers = [
-    { label: 'Source Currency', code: this.source, chosen: computed(() => currencyLabel(this.source())) },
-    { label: 'Destination Currency', code: this.dest, chosen: computed(() => currencyLabel(this.dest())) },
+    { label: 'Source Currency', code: this.source },
+    { label: 'Destination Currency', code: this.dest },
   ] as const;
   /**
-   * The pickers' options and Swap come a task after the first opening has been painted: that
-   * opening, with the result, is then one short task.
+   * The pickers and Swap come a task after the first opening has been painted: that opening, the
+   * amount and the result, is then one short task.
    */
   protected readonly restShown = afterFirstPaint();
   /** Read out politely on each change, since a read-only field's new value is not announced. */
