@@ -25,4 +25,10 @@ export const CONVERTER_ELEMENTS: readonly ElementTree[] = [
     tag: 'ion-textarea',
     attributes: { ...stacked('Result'), readonly: '', 'auto-grow': 'true', rows: '1', 'helper-text': '1', value: '1' },
   }),
+  {
+    tag: 'ion-button',
+    attributes: { fill: 'outline' },
+    text: 'Swap',
+    children: [{ tag: 'ion-icon', attributes: { slot: 'end', 'aria-hidden': 'true' } }],
+  },
 ];
