@@ -57,6 +57,77 @@ test('the first showing converts 1 keys to metal with the prices loaded meanwhil
   await expect(resultField(page)).not.toBeEditable();
 });
 
+/** The converter's result in the first frame that showed the screen, and the layout shift until then and since. */
+interface FirstFrame {
+  result?: string;
+  shift: number;
+}
+
+/** From the next tap on: the result in the first frame that shows the converter, read once it has been painted. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: FirstFrame = { shift: 0 };
+    (window as unknown as { seen: FirstFrame }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.shift += (entry as PerformanceEntry & { value: number }).value;
+    }).observe({ type: 'layout-shift' });
+    // A message posted from a frame's callbacks comes once that frame has been painted.
+    const channel = new MessageChannel();
+    const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(null));
+    channel.port1.onmessage = () => {
+      const screen = document.querySelector('app-converter');
+      if (screen === null || !screen.checkVisibility({ opacityProperty: true, visibilityProperty: true })) nextFrame();
+      else seen.result = screen.querySelector<HTMLTextAreaElement>('ion-textarea.result textarea')?.value;
+    };
+    addEventListener('pointerdown', nextFrame, { capture: true, once: true });
+  });
+}
+
+const firstFrame = (page: Page) => page.evaluate(() => (window as unknown as { seen: FirstFrame }).seen);
+
+for (const { look, rootFont } of [
+  { look: 'md', rootFont: undefined },
+  { look: 'ios', rootFont: undefined },
+  { look: 'md', rootFont: '200%' },
+] as const) {
+  test(`opened from its tab (${look} look${rootFont ? `, ${rootFont} root font` : ''}), its first frame shows the result, and nothing moves as its pickers and Swap come`, async ({
+    app,
+    page,
+  }) => {
+    if (rootFont)
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+      }, rootFont);
+    await app.serveFeed(makeFeed());
+    await app.open(`/?ionic:mode=${look}`);
+    await pricesApplied(page);
+    await watchFirstFrame(page);
+    await tabButton(page, 'Converter').click();
+    await expect(swapButton(page)).toBeVisible();
+    await expect(pickerControl(page, 'Destination Currency').locator('ion-select-option')).toHaveCount(5);
+
+    // Read once, in the first frame that showed the screen: it does not change after.
+    await expect.poll(async () => (await firstFrame(page)).result).toBe('60.00');
+    expect((await firstFrame(page)).shift).toBe(0);
+    await expectState(page, '1', 'Keys', 'Refined', '60.00');
+  });
+}
+
+test('Tab goes through the controls in the order they stand: amount, pickers, result, Swap', async ({ app, page }) => {
+  await converterWithPrices(app, page, '1');
+  await expect(swapButton(page)).toBeVisible();
+  await amountField(page).focus();
+  for (const control of [
+    picker(page, 'Source Currency'),
+    picker(page, 'Destination Currency'),
+    resultField(page),
+    swapButton(page),
+  ]) {
+    await page.keyboard.press('Tab');
+    await expect(control).toBeFocused();
+  }
+});
+
 test('the amount field asks for a decimal keypad and declares 1 to 10000 as its range', async ({ app, page }) => {
   await converterWithPrices(app, page, '1');
   const amount = amountField(page);

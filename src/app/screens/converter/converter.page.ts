@@ -24,6 +24,7 @@ import type { InputInputEventDetail, SelectChangeEventDetail } from '@ionic/core
 import { PrivacyChoicesButton } from '../../ads/privacy-choices-button';
 import { CurrenciesService } from '../../pricing/currencies.service';
 import { CURRENCIES, CurrencyCode } from '../../../framework-free/pricing/currency-codes';
+import { afterFirstPaint } from '../../platform/after-first-paint';
 import { announceWhenShown } from '../../platform/screen-shown';
 import { TapFeedback } from '../../platform/tap-feedback';
 import { AppIcon } from '../icons/app-icon';
@@ -94,6 +95,11 @@ export class ConverterPage {
     { label: 'Source Currency', code: this.source },
     { label: 'Destination Currency', code: this.dest },
   ] as const;
+  /**
+   * The pickers and Swap come a task after the first opening has been painted: that opening, the
+   * amount and the result, is then one short task.
+   */
+  protected readonly restShown = afterFirstPaint();
   /** Read out politely on each change, since a read-only field's new value is not announced. */
   protected readonly announcement = computed(() => {
     const shown = this.shown();

@@ -24,8 +24,19 @@ export interface Shown {
   readonly rate: string | undefined;
 }
 
-/** The decimal mark of a locale: "," in de-DE or fr-FR, "." in en-US; "." for a locale that is not one. */
+const decimalMarks = new Map<string, string>();
+
+/**
+ * The decimal mark of a locale: "," in de-DE or fr-FR, "." in en-US; "." for a locale that is not one.
+ * Kept by locale: a first formatter is slow to make, and the read-ahead's screen has made it once.
+ */
 export function decimalMarkOf(locale: string): string {
+  let mark = decimalMarks.get(locale);
+  if (mark === undefined) decimalMarks.set(locale, (mark = readDecimalMark(locale)));
+  return mark;
+}
+
+function readDecimalMark(locale: string): string {
   try {
     return new Intl.NumberFormat(locale).formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
   } catch {

@@ -1,5 +1,6 @@
 import { PAINTED_CLASS } from '../../../start-contract';
-import { AheadPage, readAhead } from './converter-ahead';
+import { ConverterPage } from '../converter/converter.page';
+import { AheadPage, converterPage, loadConverterPage, readAhead } from './converter-ahead';
 
 /** A page whose idle periods the test hands out, each of a given length. */
 function idlePage({ idle = true } = {}) {
@@ -81,5 +82,15 @@ describe('readAhead', () => {
     readAhead(list, true, page);
     await Promise.resolve();
     expect(loaded).toEqual([]);
+  });
+});
+
+describe('converterPage', () => {
+  it('gives the screen for its route at once once its chunk has been read, and loads it before', async () => {
+    const loading = converterPage();
+    expect(loading).toBeInstanceOf(Promise);
+    expect(await loading).toBe(ConverterPage);
+    await loadConverterPage();
+    expect(converterPage()).toBe(ConverterPage);
   });
 });

@@ -1,4 +1,8 @@
+import type { EnvironmentInjector } from '@angular/core';
 import { PAINTED_CLASS } from '../../../start-contract';
+import { warmUp } from '../converter/hidden-warm-up';
+import { CONVERTER_ELEMENTS } from '../converter/converter-elements';
+import { warmComponent } from './warm-component';
 
 /** The page as the read-ahead sees it; tests give their own. */
 export interface AheadPage {
@@ -6,20 +10,35 @@ export interface AheadPage {
   requestIdleCallback?(callback: (idle: IdleDeadline) => void): unknown;
 }
 
+type ConverterModule = typeof import('../converter/converter.page');
+let converterModule: ConverterModule | undefined;
+
 /** The converter's screen, from its chunk. */
-export const loadConverterPage = () => import('../converter/converter.page');
+export const loadConverterPage = () =>
+  import('../converter/converter.page').then((module: ConverterModule) => (converterModule = module));
+
+/**
+ * The screen's class for its route: given at once where its chunk has been read ahead, so that the
+ * tap's own task renders it, not a later one in which the import would answer.
+ */
+export const converterPage = () => converterModule?.ConverterPage ?? loadConverterPage().then((m) => m.ConverterPage);
 
 /**
  * What the converter's first opening evaluates: its largest parts (Ionic's pickers, with their
  * sheets, and its fields), each split from the screen's chunk into chunks of their own by being
- * asked for here, then the screen.
+ * asked for here, then the screen; then what its first render costs only once: each of its Ionic
+ * elements' first showing, and Angular's first pass over its template (made in `injector`).
  */
-export const CONVERTER_PARTS = [
-  () => import('@ionic/angular/ion-select'),
-  () => import('@ionic/angular/ion-input'),
-  () => import('@ionic/angular/ion-textarea'),
-  loadConverterPage,
-];
+export function converterParts(injector: EnvironmentInjector): (() => Promise<unknown>)[] {
+  return [
+    () => import('@ionic/angular/ion-select'),
+    () => import('@ionic/angular/ion-input'),
+    () => import('@ionic/angular/ion-textarea'),
+    loadConverterPage,
+    ...CONVERTER_ELEMENTS.map((tree) => () => warmUp(tree)),
+    async () => warmComponent(await converterPage(), injector),
+  ];
+}
 
 /** An idle period this long comes only when no frame is due: the longest there is (50 ms). */
 const LONG_IDLE_MS = 40;

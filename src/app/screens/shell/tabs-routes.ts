@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../prices/home.page';
 import { TAB_URLS } from '../../../framework-free/views/tab-urls';
-import { loadConverterPage } from './converter-ahead';
+import { converterPage } from './converter-ahead';
 import { TabsPage } from './tabs.page';
 
 const HOME_TAB_URL = TAB_URLS.home;
@@ -13,11 +13,7 @@ export const tabsRoutes: Routes = [
     children: [
       { path: '', pathMatch: 'full', redirectTo: HOME_TAB_URL },
       { path: 'home', outlet: 'home', component: HomePage },
-      {
-        path: 'converter',
-        outlet: 'converter',
-        loadComponent: () => loadConverterPage().then((m) => m.ConverterPage),
-      },
+      { path: 'converter', outlet: 'converter', loadComponent: converterPage },
     ],
   },
   { path: '', pathMatch: 'full', redirectTo: HOME_TAB_URL },

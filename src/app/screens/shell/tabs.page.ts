@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, ViewChild } from '@angular/core';
+import { Component, DestroyRef, EnvironmentInjector, inject, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,7 +11,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { StartUp } from '../../bootstrap/start-up';
 import { AppIcon } from '../icons/app-icon';
-import { CONVERTER_PARTS, readAhead } from './converter-ahead';
+import { converterParts, readAhead } from './converter-ahead';
 import { isNativeApp } from '../../platform/native-app';
 import { pageOpenedByWorker } from '../../platform/service-worker';
 import { tabOfUrl } from '../../platform/tab-of-url';
@@ -39,7 +39,7 @@ export class TabsPage {
 
   constructor() {
     this.startUp.showTabs();
-    readAhead(CONVERTER_PARTS, isNativeApp() || pageOpenedByWorker());
+    readAhead(converterParts(inject(EnvironmentInjector)), isNativeApp() || pageOpenedByWorker());
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
