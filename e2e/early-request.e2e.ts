@@ -127,3 +127,55 @@ test('a tap on a painted "Year Price History" opens and closes its chart area, a
   await expect(metal.locator('.history-button')).toHaveAttribute('aria-expanded', 'true');
   await expect(cards(page).nth(1).locator('.chart-area')).toBeHidden();
 });
+
+test.describe("the app's script", () => {
+  /** The painted cards the start frame showed each time the page asked for the app's script. */
+  async function paintedWhenAsked(page: Page): Promise<number[]> {
+    const seen: number[] = [];
+    // Held while the cards are counted: nothing takes painted cards away before the app runs.
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      seen.push(await painted(page).count());
+      await route.continue();
+    });
+    return seen;
+  }
+
+  test("is asked for on a first visit once the server's prices are painted", async ({ app, page }) => {
+    await app.serveFeed(makeFeed(), { hold: true });
+    const seen = await paintedWhenAsked(page);
+    const asked: string[] = [];
+    page.on('request', (request) => /\/main-\w+\.js$/.test(request.url()) && asked.push(request.url()));
+    await openHeld(page, app.origin, '/');
+    await app.feedRequestsHeld();
+    // Frames painted with the answer still out: the script has not been asked for.
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    expect(asked).toEqual([]);
+
+    await app.release();
+    await expect(cards(page).locator('.price-card-price')).toHaveText(MADE_FEED_CARDS.prices);
+    expect(seen).toEqual([MADE_FEED_CARDS.prices.length]);
+  });
+
+  test('is asked for at once on a cached start, the server still silent', async ({ app, page }) => {
+    await storeHolds(page, JSON.stringify(CACHED));
+    await app.serveFeed(makeFeed(), { hold: true });
+    const seen = await paintedWhenAsked(page);
+    await openHeld(page, app.origin, '/');
+
+    await expect(cards(page).locator('.price-card-price')).toHaveText(CACHED_PRICES);
+    expect(seen).toEqual([CACHED_PRICES.length]);
+    expect(await app.release()).toBe(1);
+  });
+
+  test('comes on a first visit whose server stays silent, and the app shows its busy indicator', async ({
+    app,
+    page,
+  }) => {
+    await app.serveFeed(makeFeed(), { hold: true });
+    await openHeld(page, app.origin, '/');
+    await app.feedRequestsHeld();
+
+    await expect(page.locator('app-home')).toBeAttached();
+    await expect(busy(page)).toBeVisible();
+  });
+});
