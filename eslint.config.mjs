@@ -69,8 +69,7 @@ export default defineConfig(
   },
   // Imports run one way. Under src/framework-free is what runs before the framework as well as on
   // it: the start script bundles it, so it stays free of the framework and of both programs. Above
-  // it, the start script (src/start) and the app (src/app) never import each other, nor does the
-  // loader that adds the app's script (src/app-loader); in the app,
+  // it, the start script (src/start) and the app (src/app) never import each other; in the app,
   // pricing's services below the platform, the framework's start-up, the screens and their shell.
   ...importBoundaries({
     'src/framework-free/{scheduling,config,platform}/**/*.ts': [...FRAMEWORK, ...PROGRAMS, ...FREE_FLOORS],
@@ -78,7 +77,6 @@ export default defineConfig(
     'src/framework-free/feed/**/*.ts': [...FRAMEWORK, ...PROGRAMS, '**/views/**', '**/platform/**'],
     'src/framework-free/views/**/*.ts': [...FRAMEWORK, ...PROGRAMS, '**/feed/**', '**/platform/**'],
     'src/start/**/*.ts': [...FRAMEWORK, '**/app/**'],
-    'src/app-loader/**/*.ts': [...FRAMEWORK, ...PROGRAMS],
     'src/app/pricing/**/*.ts': [...ABOVE_PRICING],
     'src/app/platform/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**', '**/bootstrap/**'],
     'src/app/bootstrap/**/*.ts': ['**/screens/**', '**/ads/**', '**/start/**'],

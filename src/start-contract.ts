@@ -67,7 +67,6 @@ const HAND_OFF = Symbol.for('mercavo.start-hand-off');
 interface HandOff {
   request?: LeftRequest<unknown>;
   reading?: LeftReading<unknown>;
-  servedPaint?: Promise<unknown>;
 }
 
 type Page = object & { [HAND_OFF]?: HandOff };
@@ -106,17 +105,4 @@ export function readingLeft(reading: LeftReading<unknown>, page: object = global
 /** The start script's reading, taken, so that the page does not hold a long text for the run. */
 export function takeReading<Feed>(page: object = globalThis): LeftReading<Feed> | undefined {
   return take('reading', page) as LeftReading<Feed> | undefined;
-}
-
-/**
- * On the web, the start script's painting of the server's answer: settled once it is painted, or
- * the answer brought nothing to paint. The app's own script waits for it where the start frame
- * has no cached cards (src/app-loader/), so that the answer is not held behind the bundle.
- */
-export function leaveServedPaint(painted: Promise<unknown>, page: object = globalThis): void {
-  handOffOf(page).servedPaint = painted;
-}
-
-export function takeServedPaint(page: object = globalThis): Promise<unknown> | undefined {
-  return take('servedPaint', page);
 }

@@ -6,7 +6,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineArgs, defineValues } from './build-defines.mjs';
-import { bundleAppLoader, withAppLoader } from './build/app-loader.mjs';
 import { withGlobalStylesInline } from './build/inline-stylesheet.mjs';
 import { withStartScript } from './build/inline-start-script.mjs';
 import { ngBuild } from './build/ng-build.mjs';
@@ -39,17 +38,14 @@ async function main(allArgs) {
     const www = folder.tempBrowser;
     await writeWorkerScript(www);
     const startScript = await bundleStartScript(defineValues(settings));
-    const appLoader = await bundleAppLoader();
     const indexFile = join(www, 'index.html');
     const inlined = withGlobalStylesInline(readFileSync(indexFile, 'utf8'), (file) =>
       readFileSync(join(www, file), 'utf8'),
     );
-    const page = withPreconnect(withAppLoader(withStartScript(inlined.html, startScript), appLoader), server.origin);
-    const index = withContentSecurityPolicy(
-      page,
-      server.origin,
-      [startScript, appLoader].map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`),
-    );
+    const page = withPreconnect(withStartScript(inlined.html, startScript), server.origin);
+    const index = withContentSecurityPolicy(page, server.origin, [
+      `'sha256-${createHash('sha256').update(startScript).digest('base64')}'`,
+    ]);
     writeFileSync(indexFile, index);
     header = contentSecurityPolicyHeader(index);
     updateWorkerManifest(www, index, inlined.stylesheet);

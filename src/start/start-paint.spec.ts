@@ -5,7 +5,7 @@ import { FeedStoreCalls, storeFeed } from '../app/pricing/price-store';
 import { readShared } from '../framework-free/feed/shared-reading';
 import { priceFeed } from '../framework-free/pricing/testing/feed-fixtures';
 import { deferred, settle } from '../app/testing/deferred';
-import { CACHE_KEY, SUMMARY_KEY, takeServedPaint, webStoreKey } from '../start-contract';
+import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { ionicModeOf, NativeBridge, StartPage, startPaint } from './start-paint';
 
 const NOW = new Date(1_700_000_400_000 + 3 * 3600_000);
@@ -396,39 +396,6 @@ describe('ionicModeOf', () => {
 
       expect(keysPrice(doc)).toBe('70 Refined');
       expect(doc.documentElement.classList).toContain('start-painted');
-    });
-
-    it.each([
-      ['painted', () => Response.json(served), '70 Refined'],
-      ['not to come (a failed request)', () => new TypeError('Failed to fetch'), undefined],
-    ])(
-      "leave their painting on the web for the app's script to wait on, settled once they are %s",
-      async (_, answer, price) => {
-        const { page, doc, serve } = startPage(null);
-        startPaint(page, () => NOW, 'md');
-        let done = false;
-        void takeServedPaint(page)?.then(() => (done = true));
-        await settle();
-        expect(done).toBe(false);
-
-        await serve(answer());
-
-        expect(done).toBe(true);
-        expect(keysPrice(doc)).toBe(price);
-      },
-    );
-
-    const silentBridge: NativeBridge = {
-      isNativePlatform: () => true,
-      nativePromise: () => new Promise(() => undefined),
-    };
-    it.each([
-      ['in the phone apps', '/', silentBridge],
-      ['on another tab', '/tabs/(converter:converter)', undefined],
-    ])('leave no painting to wait on %s', (_, path, bridge) => {
-      const { page } = startPage(null, path, bridge);
-      startPaint(page, () => NOW, 'md');
-      expect(takeServedPaint(page)).toBeUndefined();
     });
 
     it('stay when the cache is read after them in the phone apps', async () => {

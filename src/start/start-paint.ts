@@ -1,7 +1,7 @@
 // The start script: inlined into index.html by the build, it runs while the page is parsed and
 // paints the cached prices into the start frame, so they show in the first frame rather than
 // after the framework has started. The app takes over once its own cards are ready.
-import { CACHE_KEY, leaveServedPaint, SUMMARY_KEY, webStoreKey } from '../start-contract';
+import { CACHE_KEY, SUMMARY_KEY, webStoreKey } from '../start-contract';
 import { FeedOutcome, sendEarlyFeedRequest } from '../framework-free/feed/feed-request';
 import { readFeedSummary } from '../framework-free/feed/feed-summary';
 import { PriceFeed } from '../framework-free/pricing/price-feed';
@@ -64,7 +64,7 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
   if (tab !== 'home') return;
   const prices = new PaintedPrices(page);
   let served = false;
-  const servedPaint = answered?.then((outcome) => {
+  void answered?.then((outcome) => {
     const feed = 'feed' in outcome ? outcome.feed : null;
     if (feed === null) return;
     served = true;
@@ -78,7 +78,6 @@ export function startPaint(page: StartPage, now: () => Date, mode: IonicMode | n
       .then(() => hideSplashAfterFrame(page, bridge));
     return;
   }
-  if (servedPaint) leaveServedPaint(servedPaint, page);
   let summary: string | null;
   let text: string | null;
   try {
