@@ -25,9 +25,14 @@ export async function watchFirstVisit({ browser, appUrl, priceServer, settled },
       const worker = request.serviceWorker() !== null;
       const startedAt = request.timing().startTime;
       fetched.push(
-        request
-          .sizes()
-          .then(({ responseBodySize }) => ({ url: request.url(), worker, startedAt, wire: responseBodySize })),
+        Promise.all([request.sizes(), request.response()]).then(([{ responseBodySize }, response]) => ({
+          url: request.url(),
+          worker,
+          // The page's request answered by the worker, from its copy or by its own fetch (counted as the worker's)
+          fromWorker: response?.fromServiceWorker() ?? false,
+          startedAt,
+          wire: responseBodySize,
+        })),
       );
     });
     const page = await openPage(context, slowdown);
@@ -39,9 +44,9 @@ export async function watchFirstVisit({ browser, appUrl, priceServer, settled },
       const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
       await page.waitForLoadState('networkidle');
       await settled();
-      const all = (await Promise.all(fetched)).map(({ worker, startedAt, ...file }) => ({
+      const all = (await Promise.all(fetched)).map(({ worker, fromWorker, startedAt, ...file }) => ({
         ...file,
-        part: worker ? 'worker' : startedAt < shownAt ? 'firstScreen' : 'after',
+        part: worker ? 'worker' : fromWorker ? 'fromWorker' : startedAt < shownAt ? 'firstScreen' : 'after',
       }));
       return {
         shownMs: ms,
@@ -56,6 +61,10 @@ export async function watchFirstVisit({ browser, appUrl, priceServer, settled },
         worker: sized(
           www,
           all.filter((f) => f.part === 'worker'),
+        ),
+        fromWorker: sized(
+          www,
+          all.filter((f) => f.part === 'fromWorker'),
         ),
       };
     } finally {

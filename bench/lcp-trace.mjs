@@ -9,7 +9,7 @@ import { formatFeed, makeSampleFeed } from '../server/make-sample-feed.mjs';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { startBenchPriceServer } from './bench-price-server.mjs';
 import { buildApp } from './build-app.mjs';
-import { CHROME_FLAGS } from './lighthouse-run.mjs';
+import { CHROME_FLAGS, FIRST_VISIT } from './lighthouse-run.mjs';
 import { launchPhoneBrowser, openPage, withPhoneContext } from './phone-browser.mjs';
 import { serveApp } from './serve-app.mjs';
 
@@ -28,6 +28,7 @@ try {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      ...FIRST_VISIT,
     });
     const audit = (id) => lhr.audits[id];
     console.log(`\n== run ${run + 1}: score ${Math.round(lhr.categories.performance.score * 100)}`);

@@ -19,6 +19,16 @@ export const CHROME_FLAGS = [
 ];
 
 /**
+ * Every audit a first visit: Lighthouse clears the origin's caches and service workers before each
+ * one, but leaves local storage and IndexedDB, where the app's first visit keeps the feed; in one
+ * browser the later audits would then open on the cached cards (a repeat visit, though with no
+ * HTTP cache and no service worker).
+ */
+export const FIRST_VISIT = {
+  clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb'],
+};
+
+/**
  * Median of LIGHTHOUSE_RUNS runs for each figure, and the runs themselves, for each of `urls`
  * (their audits taken in turn).
  * @returns {Promise<{ score, fcpMs, lcpMs, tbtMs, cls, runs }[]>} in the order of `urls`
@@ -46,7 +56,13 @@ export async function lighthouseMobile(urls) {
 }
 
 async function audit(url, port) {
-  const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    ...FIRST_VISIT,
+  });
   if (lhr.runtimeError) throw new Unavailable(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
   const score = lhr.categories.performance.score;
   if (score === null) throw new Unavailable(`Lighthouse gave no score: ${lhr.runWarnings.join('; ')}`);

@@ -95,6 +95,8 @@ try {
         `the page after them, until the network is quiet: ${fetchedText(f.after)}`,
         ...f.after.files.map((file) => `  ${file.file}  ${kib(file.br)}  ${file.label}`),
         `the service worker, for its cache: ${fetchedText(f.worker)}`,
+        `the page's requests the service worker answered (its copies, or its own fetches above): ${fetchedText(f.fromWorker)}`,
+        ...f.fromWorker.files.map((file) => `  ${file.file}  ${kib(file.br)}  ${file.label}`),
       ]);
     }
 
@@ -296,11 +298,20 @@ function fetchedText({ br, wire, raw, files }) {
  */
 function withWholeVisit(visit, label) {
   const labelled = (part) => ({ ...part, files: part.files.map((file) => ({ ...file, label: label(file.file) })) });
-  const [firstScreen, after, worker] = [visit.firstScreen, visit.after, visit.worker].map(labelled);
+  const [firstScreen, after, worker, fromWorker] = [visit.firstScreen, visit.after, visit.worker, visit.fromWorker].map(
+    labelled,
+  );
   const files = new Map([...firstScreen.files, ...after.files].map((file) => [file.file, file]));
   const largest = [...files.values()].sort((a, b) => b.br - a.br);
   const br = largest.reduce((total, file) => total + file.br, 0);
-  return { ...visit, firstScreen, after, worker, whole: { br, bodies: largest.length, largest: largest.slice(0, 4) } };
+  return {
+    ...visit,
+    firstScreen,
+    after,
+    worker,
+    fromWorker,
+    whole: { br, bodies: largest.length, largest: largest.slice(0, 4) },
+  };
 }
 
 function rangeText({ runsMs }) {

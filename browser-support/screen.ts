@@ -10,6 +10,8 @@ export const CACHE_KEY = 'CapacitorStorage.currencies';
 
 export const busy = (page: Page) => page.getByRole('progressbar', { name: 'Loading prices' });
 export const cards = (page: Page) => page.locator('app-home .price-card');
+/** The page while the start script's painted cards stand in for the app's, which stay out of sight (and out of the tab order) until then. */
+export const startPainted = (page: Page) => page.locator('html.start-painted');
 /** The card whose title is `title`, exactly. */
 export const card = (page: Page, title: string) =>
   cards(page).filter({ has: page.locator('.price-card-title').getByText(title, { exact: true }) });

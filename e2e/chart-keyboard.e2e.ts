@@ -6,7 +6,7 @@ import type { FeedPoint } from '../src/framework-free/pricing/price-feed';
 import { historyOlderThanAYear, makeFeed, withEntry } from '../browser-support/feeds';
 import { App, expect, test } from './support/app-fixture';
 import { isSerious, runAxe, violationTexts } from './support/axe';
-import { busy, card, cards } from '../browser-support/screen';
+import { busy, card, cards, startPainted } from '../browser-support/screen';
 
 /** The control over a card's chart, by the name a screen reader gives it. */
 const chartControl = (c: Locator, title: string) => c.getByRole('slider', { name: `${title} price on the chart` });
@@ -45,6 +45,7 @@ async function tabTo(page: Page, title: string): Promise<void> {
 async function openFromKeyboard(page: Page, title: string): Promise<Locator> {
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toHaveCount(0);
+  await expect(startPainted(page)).toHaveCount(0);
   const c = card(page, title);
   await tabTo(page, title);
   await page.keyboard.press('Enter');

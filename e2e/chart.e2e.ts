@@ -137,6 +137,45 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   expect(chartLibraryFetches).toBe(1);
 });
 
+test('on a first visit the chart library comes ahead only once the service worker has taken the page over, from its copy', async ({
+  app,
+  context,
+  page,
+}) => {
+  const chunk = chartLibraryChunk();
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === chunk) fetched.push(request.url());
+  });
+  // The worker's script held: no worker takes this page over until it is let through.
+  let letWorkerIn!: () => void;
+  const workerHeld = new Promise<void>((resolve) => (letWorkerIn = resolve));
+  await context.route('**/app-worker.js', async (route) => {
+    await workerHeld;
+    await route.continue();
+  });
+  const localeData = page.waitForResponse((response) => new URL(response.url()).pathname === localeDataWorker());
+  await app.serveFeed(makeFeed());
+  await app.open('/');
+  await expect(cards(page)).toHaveCount(4);
+  await localeData;
+  // Two idle periods of the kind the read-ahead waits for, after the locale's data: the library would have come by now.
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const wait = (idle: IdleDeadline) => (idle.timeRemaining() >= 45 ? done() : requestIdleCallback(wait));
+          requestIdleCallback(wait);
+        }),
+    );
+  expect(fetched).toEqual([]);
+
+  // Let through, it takes the page over, and the library comes ahead, once. (While a test routes
+  // requests, Playwright has the browser go past the worker, so its copy is not what answers here.)
+  letWorkerIn();
+  await expect.poll(() => fetched.length).toBe(1);
+});
+
 test('the chart library comes ahead only once the app has taken over the painted cards, and draws nothing before an opening', async ({
   app,
   page,

@@ -2,7 +2,17 @@
 import { Locator, Page } from '@playwright/test';
 import { makeFeed, withPrice } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
-import { busy, CACHE_KEY, card, cards, CONVERTER, heading, historyButton, tabButton } from '../browser-support/screen';
+import {
+  busy,
+  CACHE_KEY,
+  card,
+  cards,
+  CONVERTER,
+  heading,
+  historyButton,
+  startPainted,
+  tabButton,
+} from '../browser-support/screen';
 
 interface Box {
   x: number;
@@ -37,6 +47,7 @@ async function pricesIn(
   await app.open('/');
   await expect(cards(page)).toHaveCount(4);
   await expect(busy(page)).toHaveCount(0);
+  await expect(startPainted(page)).toHaveCount(0);
 }
 
 for (const size of SIZES) {

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { makeFeed } from '../browser-support/feeds';
 import { expect, test } from './support/app-fixture';
 import { contrast, Pixels, pixelsOf } from './support/pixels';
-import { busy, cards, tabButton } from '../browser-support/screen';
+import { busy, cards, startPainted, tabButton } from '../browser-support/screen';
 
 const focusedTab = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('ion-tab-button')?.getAttribute('tab'));
@@ -42,6 +42,7 @@ for (const mode of ['md', 'ios'] as const) {
           await app.open(`/?ionic:mode=${mode}`);
           await expect(cards(page)).toHaveCount(4);
           await expect(busy(page)).toHaveCount(0);
+          await expect(startPainted(page)).toHaveCount(0);
           for (let i = 0; i < 30 && (await focusedTab(page)) !== tab; i++) await page.keyboard.press('Tab');
           expect(await focusedTab(page)).toBe(tab);
 

@@ -24,3 +24,15 @@ const openedByWorker = globalThis.navigator?.serviceWorker?.controller != null;
 export function pageOpenedByWorker(): boolean {
   return openedByWorker;
 }
+
+/**
+ * Resolves once the app's files are at hand: at once in the phone apps, which carry them, and on a
+ * page a worker opened; else once this visit's worker has taken the page over, so that what the
+ * page fetches then comes from the worker, its copies or its own download of them, rather than
+ * being downloaded a second time. Never where no worker comes.
+ */
+export function filesAtHand(win: Pick<Window, 'navigator'> = window): Promise<void> {
+  const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (isNativeApp() || workers?.controller) return Promise.resolve();
+  return new Promise((resolve) => workers?.addEventListener('controllerchange', () => resolve(), { once: true }));
+}

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { idlePeriod, IdlePage } from '../../../framework-free/scheduling/idle-period';
+import { filesAtHand } from '../../platform/service-worker';
 import { retryingChunk } from './chunk-retry';
 import { loadLocaleDataAside } from './locale-data';
 
@@ -38,21 +39,24 @@ export class ChartLibrary {
    * stays out of sight over the start script's painted cards until it takes their place, so a card
    * in sight is the app's own on the screen. The locale's data the library's loading needs are
    * loaded first, aside (locale-data.ts), so that no step of it holds the page for long; the
-   * library comes in a later idle period. (Safari has no idle callback: there the first opening loads it.)
+   * library comes in a later idle period, once its file is at hand (a first web visit does not
+   * download it beside the service worker's copy). (Safari has no idle callback: there the first
+   * opening loads it.)
    */
   loadAheadFor(card: Element): void {
     const page = this.page;
     if (this.asked || !page?.requestIdleCallback) return;
     const started = this.waiting.size > 0;
     this.waiting.add(card);
-    if (!started) void this.loadAhead(page as IdlePage);
+    if (!started) void this.loadAhead(page as Window & IdlePage);
   }
 
-  private async loadAhead(page: IdlePage): Promise<void> {
+  private async loadAhead(page: Window & IdlePage): Promise<void> {
     const ready = (idle: IdleDeadline) => this.asked || !this.stillWaiting() || this.inSight(idle);
     await idlePeriod(page, ready);
     if (this.asked || !this.stillWaiting()) return this.waiting.clear();
     await (this.localeData ??= loadLocaleDataAside());
+    await filesAtHand(page);
     await idlePeriod(page, ready);
     if (!this.asked && this.stillWaiting()) this.load().catch(() => undefined);
     this.waiting.clear();
