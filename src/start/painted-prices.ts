@@ -19,6 +19,8 @@ export class PaintedPrices {
   private handOver?: HandOver;
   private shown: Shown = 'nothing';
   private cached?: PriceFeed;
+  /** The start frame's busy indicator, which the painted cards take into their band. */
+  private spinner?: Element;
   private readonly open = new Set<number>();
 
   constructor(private readonly page: HandOverPage) {}
@@ -33,9 +35,6 @@ export class PaintedPrices {
   paintServer(feed: PriceFeed, now: Date, whole: boolean): void {
     // The whole answer is painted too: its early prices were a first look at its text, not its reading.
     this.paint(feed, now, whole ? 'server' : 'server-early');
-    if (this.shown !== 'server') return;
-    // The server has answered: the busy indicator goes, its band stays so that nothing moves.
-    this.painted?.querySelector('.busy-band .spinner')?.remove();
   }
 
   /** The server's answer is refused after its early prices were painted: back to what the app shows. */
@@ -56,6 +55,9 @@ export class PaintedPrices {
     if (!painted) return false;
     this.shown = shown;
     this.handOver?.waitForServer(shown !== 'cache');
+    // The busy indicator shows with the cached prices only; its band stays so that nothing moves.
+    if (this.spinner && shown === 'cache') this.painted?.querySelector('.busy-band')?.append(this.spinner);
+    else this.spinner?.remove();
     return true;
   }
 
@@ -68,8 +70,7 @@ export class PaintedPrices {
     painted.className = 'painted';
     const band = doc.createElement('div');
     band.className = 'busy-band';
-    const spinner = frame.querySelector('.spinner');
-    if (spinner) band.append(spinner);
+    this.spinner = frame.querySelector('.spinner') ?? undefined;
     const grid = doc.createElement('div');
     grid.className = 'price-cards';
     grid.append(...cards);

@@ -448,43 +448,56 @@ describe('ionicModeOf', () => {
         Object.fromEntries(Object.entries(served).map(([member, entry]) => [member, { ...entry, history }]));
 
       /** Lets the page go on until `shows` holds (the answer is read over many tasks and a frame). */
-      async function until(shows: () => boolean): Promise<void> {
-        for (let turn = 0; turn < 50 && !shows(); turn++) await settle();
-        expect(shows()).toBe(true);
+      const until = (shows: () => boolean) => vi.waitFor(() => expect(shows()).toBe(true), { timeout: 4000 });
+
+      /** Every keys price the painted cards have shown, as each change lands. */
+      function keysPrices(doc: Document): (string | null | undefined)[] {
+        const seen: (string | null | undefined)[] = [];
+        const look = () => {
+          const now = keysPrice(doc);
+          if (now !== undefined && now !== seen.at(-1)) seen.push(now);
+        };
+        new MutationObserver(look).observe(doc, { subtree: true, childList: true, characterData: true });
+        return seen;
       }
 
-      it('are painted before the histories are read, the busy indicator kept until they are', async () => {
+      it('are painted before the histories are read, the busy indicator going with the cached prices', async () => {
         const { page, doc, serve } = startPage(cached);
+        const parse = vi.spyOn(JSON, 'parse');
         startPaint(page, () => NOW, 'md');
 
         await serve(Response.json(long()));
 
         await until(() => keysPrice(doc) === '70 Refined');
-        expect(spinner(doc)).not.toBeNull();
-        await until(() => spinner(doc) === null);
-        expect(keysPrice(doc)).toBe('70 Refined');
+        const parsed = parse.mock.calls.map(([text]) => text.length);
+        parse.mockRestore();
+        // What was parsed by then is the summary and the answer without its histories.
+        expect(Math.max(...parsed)).toBeLessThan(10_000);
+        expect(spinner(doc)).toBeNull();
       });
 
       it('give way to the cached cards again when the answer is refused for its histories', async () => {
         const { page, doc, serve } = startPage(cached);
+        const seen = keysPrices(doc);
         startPaint(page, () => NOW, 'md');
 
         await serve(Response.json(long([...year, { timestamp: 1_700_000_000, value: 'n/a' }])));
 
-        await until(() => keysPrice(doc) === '70 Refined');
-        await until(() => keysPrice(doc) === '50 Refined');
+        await until(() => seen.length === 3);
+        expect(seen).toEqual(['50 Refined', '70 Refined', '50 Refined']);
         expect(spinner(doc)).not.toBeNull();
         expect(doc.documentElement.classList).toContain('start-painted');
       });
 
       it('give way to the app when refused with nothing cached to go back to', async () => {
         const { page, doc, serve } = startPage(null);
+        const seen = keysPrices(doc);
         startPaint(page, () => NOW, 'md');
 
         await serve(Response.json(long([...year, null])));
 
-        await until(() => keysPrice(doc) === '70 Refined');
         await until(() => doc.querySelector('#boot-shell .painted') === null);
+        expect(seen).toEqual(['70 Refined']);
         expect(doc.documentElement.classList).not.toContain('start-painted');
       });
     });
