@@ -122,8 +122,9 @@ test('the chart library stays out of the first screen and is fetched once', asyn
   await app.open('/');
   await expect(busy(page)).toBeVisible();
   await app.feedRequestsHeld();
-  // Time for anything the page would fetch ahead to be asked for.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // The start-up through, and the page idle twice after it: what it fetches ahead is asked for in idle periods.
+  await page.waitForFunction(() => performance.getEntriesByName('start-up:screens').length > 0);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
   expect(chartLibraryFetches).toBe(0);
 
   // Then it may come ahead, while the page is idle, or with the first opening: once either way.
