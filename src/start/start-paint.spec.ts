@@ -464,16 +464,24 @@ describe('ionicModeOf', () => {
       it('are painted before the histories are read, the busy indicator going with the cached prices', async () => {
         const { page, doc, serve } = startPage(cached);
         const parse = vi.spyOn(JSON, 'parse');
+        // The longest text parsed by the time the answer's prices land, and whether the busy indicator went with them.
+        let atPaint: { longest: number; busy: boolean } | undefined;
+        new MutationObserver(() => {
+          if (atPaint !== undefined || keysPrice(doc) !== '70 Refined') return;
+          atPaint = {
+            longest: Math.max(...parse.mock.calls.map(([text]) => text.length)),
+            busy: spinner(doc) !== null,
+          };
+        }).observe(doc, { subtree: true, childList: true, characterData: true });
         startPaint(page, () => NOW, 'md');
 
         await serve(Response.json(long()));
 
-        await until(() => keysPrice(doc) === '70 Refined');
-        const parsed = parse.mock.calls.map(([text]) => text.length);
+        await until(() => atPaint !== undefined);
         parse.mockRestore();
-        // What was parsed by then is the summary and the answer without its histories.
-        expect(Math.max(...parsed)).toBeLessThan(10_000);
-        expect(spinner(doc)).toBeNull();
+        // The summary and the answer without its histories: none of a history's points.
+        expect(atPaint!.longest).toBeLessThan(10_000);
+        expect(atPaint!.busy).toBe(false);
       });
 
       it('give way to the cached cards again when the answer is refused for its histories', async () => {
